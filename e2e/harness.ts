@@ -1,0 +1,79 @@
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { startServer } from '../sandbox/serve'
+
+const DIST = fileURLToPath(new URL('../dist', import.meta.url))
+
+/** Chromium from the CHROMIUM_PATH setting, else the one on PATH. */
+export function findChromium(): string {
+  const set = process.env.CHROMIUM_PATH
+  if (set) return set
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH')
+}
+
+export interface E2E {
+  base: string
+  url: (hash?: string) => string
+  server: Awaited<ReturnType<typeof startServer>>
+  browser: Browser
+  /** A phone-sized page; `storage` is written to localStorage before the app starts. */
+  open(hash?: string, opts?: { storage?: Record<string, unknown>; ios?: boolean }): Promise<{ page: Page; context: BrowserContext }>
+  close(): Promise<void>
+}
+
+const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
+const IOS_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
+
+export async function startE2E(): Promise<E2E> {
+  if (!existsSync(DIST)) throw new Error('dist/ is missing: run the web build first')
+  const server = await startServer({ port: 0, distDir: DIST })
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const base = server.url
+  const url = (hash = '') => `${base}/wechat/wap/${hash ? '#' + hash : ''}`
+  return {
+    base,
+    url,
+    server,
+    browser,
+    async open(hash = '', opts = {}) {
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 667 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        userAgent: opts.ios ? IOS_UA : ANDROID_UA,
+      })
+      if (opts.storage) {
+        const entries = Object.entries(opts.storage).map(([k, v]) => [k, JSON.stringify(v)])
+        await context.addInitScript((pairs: string[][]) => {
+          if (sessionStorage.getItem('__seeded')) return
+          sessionStorage.setItem('__seeded', '1')
+          for (const [k, v] of pairs) localStorage.setItem(k!, v!)
+        }, entries)
+      }
+      const page = await context.newPage()
+      await page.goto(url(hash))
+      return { page, context }
+    },
+    async close() {
+      await browser.close()
+      await server.close()
+    },
+  }
+}

@@ -1,0 +1,4 @@
+export * from './types'
+export * from './app'
+export * from './routes'
+export * from './tabBar'

@@ -1,0 +1,48 @@
+import { APP_VERSION_CODE, APP_VERSION_NAME } from '@/config/app'
+import type { AppPort, LaunchArgs } from './types'
+
+/** The event the runtime shows its quit screen on, since a page mostly cannot close itself. */
+export const QUIT_EVENT = 'app:quit'
+
+/** The only launch arguments a web page has: `pageUrl` and `isTabbar` in its address. */
+export function launchArgsFromLocation(search: string = typeof location === 'undefined' ? '' : location.search): LaunchArgs {
+  const params = new URLSearchParams(search)
+  const args: LaunchArgs = {}
+  const pageUrl = params.get('pageUrl')
+  const isTabbar = params.get('isTabbar')
+  if (pageUrl !== null) args.pageUrl = pageUrl
+  if (isTabbar !== null) args.isTabbar = isTabbar
+  return args
+}
+
+export function createWebApp(options: { launchArgs?: LaunchArgs } = {}): AppPort {
+  // Read once: later address changes are the app's own navigation.
+  const launchArgs = { ...(options.launchArgs ?? launchArgsFromLocation()) }
+  return {
+    versionName: APP_VERSION_NAME,
+    versionCode: APP_VERSION_CODE,
+    getLaunchArgs: () => ({ ...launchArgs }),
+    openURL(url) {
+      let parsed: URL
+      try {
+        parsed = new URL(url)
+      } catch {
+        console.warn('app: openURL refused an address that does not parse')
+        return
+      }
+      if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+        console.warn(`app: openURL refused a ${parsed.protocol} address`)
+        return
+      }
+      window.open(parsed.href, '_blank', 'noopener,noreferrer')
+    },
+    quit() {
+      try {
+        window.close()
+      } catch {
+        // not ours to close
+      }
+      window.dispatchEvent(new Event(QUIT_EVENT))
+    },
+  }
+}

@@ -1,0 +1,25 @@
+import { LAYOUT } from '@/config/app'
+
+/** One layout unit in px for a screen of the given width. */
+export function rpxOf(width: number): number {
+  const w = width > LAYOUT.maxWidth ? LAYOUT.wideFallbackWidth : width
+  return w / LAYOUT.designWidth
+}
+
+/** Keeps --rpx on the document in step with the window width. */
+export function installLayoutUnit(): () => void {
+  if (typeof window === 'undefined') return () => undefined
+  const apply = () => {
+    const width = window.innerWidth || document.documentElement.clientWidth || 375
+    document.documentElement.style.setProperty('--rpx', `${rpxOf(width)}px`)
+  }
+  apply()
+  window.addEventListener('resize', apply)
+  return () => window.removeEventListener('resize', apply)
+}
+
+/** Converts layout units to px, for code that sizes things at run time. */
+export function upx2px(units: number): number {
+  const width = typeof window === 'undefined' ? 375 : window.innerWidth || 375
+  return units * rpxOf(width)
+}

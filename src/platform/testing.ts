@@ -1,0 +1,204 @@
+// The platform tests install: real models where a test wants to read what
+// the member sees (feedback, storage, events), recording doubles elsewhere.
+import { APP_VERSION_CODE, APP_VERSION_NAME } from '@/config/app'
+import { createEventBus } from './events'
+import { createFeedback, type Feedback } from './feedback'
+import { createFetchHttp, type FetchLike } from './http'
+import { createFakeSocketPort, type FakeSocketPort } from './socket'
+import { createMemoryStorage } from './storage'
+import type {
+  AppPort,
+  ClipboardPort,
+  FeedbackPort,
+  HttpPort,
+  LaunchArgs,
+  NetworkPort,
+  NetworkType,
+  Platform,
+  StoragePort,
+  SystemInfo,
+} from './types'
+
+export interface CallRecord {
+  layer: string
+  op: string
+  args: unknown[]
+}
+
+export interface TestPlatformOptions {
+  /** The server: usually the sandbox's `app.fetch`. Without it every request fails as a transport error. */
+  fetch?: (req: Request) => Response | Promise<Response>
+  /** Storage contents at start, each value as it would have been written. */
+  storage?: Record<string, unknown>
+  systemInfo?: Partial<SystemInfo>
+  launchArgs?: LaunchArgs
+  /** 'wifi' unless given. */
+  networkType?: NetworkType
+}
+
+export interface TestClipboard {
+  /** What was last copied. */
+  text: string
+  /** While true, copying fails. */
+  failing: boolean
+}
+
+export interface TestNetwork {
+  readonly networkType: NetworkType
+  /** The connection changes: later getNetworkType calls see it and listeners hear it. */
+  emit(status: { isConnected: boolean; networkType: NetworkType }): void
+}
+
+export interface TestApp {
+  launchArgs: LaunchArgs
+  quits: number
+  openedURLs: string[]
+}
+
+export interface TestPlatform {
+  platform: Platform
+  feedback: Feedback
+  /** Every recorded call, in order. */
+  calls: CallRecord[]
+  sockets: FakeSocketPort
+  clipboard: TestClipboard
+  network: TestNetwork
+  app: TestApp
+}
+
+export const TEST_SYSTEM_INFO: SystemInfo = {
+  platform: 'android',
+  model: 'test',
+  screenWidth: 375,
+  screenHeight: 667,
+  windowWidth: 375,
+  windowHeight: 667,
+  statusBarHeight: 20,
+  pixelRatio: 2,
+  language: 'zh-CN',
+}
+
+const noServer: FetchLike = () => Promise.reject(new TypeError('no server in this test'))
+
+export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform {
+  const calls: CallRecord[] = []
+  const recorder =
+    (layer: string) =>
+    (op: string, args: unknown[]): void => {
+      calls.push({ layer, op, args })
+    }
+
+  const fetchImpl: FetchLike = opts.fetch ?? noServer
+  const http = recordOps<HttpPort>(
+    createFetchHttp(fetchImpl, { readFile: (path) => readTestFile(path, fetchImpl) }),
+    recorder('http'),
+    ['request', 'upload', 'download'],
+  )
+  const storage = recordOps<StoragePort>(createMemoryStorage(opts.storage), recorder('storage'), ['set', 'remove', 'clear'])
+  const feedback = createFeedback()
+  const feedbackPort = recordOps<FeedbackPort>(feedback.port, recorder('feedback'), [
+    'showToast',
+    'hideToast',
+    'showLoading',
+    'hideLoading',
+    'showModal',
+    'showActionSheet',
+  ])
+  const sockets = createFakeSocketPort(recorder('socket'))
+
+  const clipboard: TestClipboard = { text: '', failing: false }
+  const recordClipboard = recorder('clipboard')
+  const clipboardPort: ClipboardPort = {
+    async setText(text) {
+      recordClipboard('setText', [text])
+      if (clipboard.failing) return false
+      clipboard.text = text
+      return true
+    },
+    async getText() {
+      return clipboard.text
+    },
+  }
+
+  let networkType: NetworkType = opts.networkType ?? 'wifi'
+  const networkListeners = new Set<Parameters<NetworkPort['onStatusChange']>[0]>()
+  const network: TestNetwork = {
+    get networkType() {
+      return networkType
+    },
+    emit(status) {
+      networkType = status.networkType
+      for (const fn of [...networkListeners]) fn(status)
+    },
+  }
+  const networkPort: NetworkPort = {
+    async getNetworkType() {
+      return { networkType }
+    },
+    onStatusChange(fn) {
+      networkListeners.add(fn)
+      return () => void networkListeners.delete(fn)
+    },
+  }
+
+  const app: TestApp = { launchArgs: { ...opts.launchArgs }, quits: 0, openedURLs: [] }
+  const recordApp = recorder('app')
+  const appPort: AppPort = {
+    versionName: APP_VERSION_NAME,
+    versionCode: APP_VERSION_CODE,
+    getLaunchArgs: () => ({ ...app.launchArgs }),
+    quit() {
+      app.quits++
+      recordApp('quit', [])
+    },
+    openURL(url) {
+      app.openedURLs.push(url)
+      recordApp('openURL', [url])
+    },
+  }
+
+  const systemInfo: SystemInfo = { ...TEST_SYSTEM_INFO, ...opts.systemInfo }
+  const recordPhone = recorder('phone')
+  const recordEvents = recorder('events')
+
+  const platform: Platform = {
+    storage,
+    http,
+    socket: sockets,
+    feedback: feedbackPort,
+    device: { getSystemInfo: async () => ({ ...systemInfo }) },
+    network: networkPort,
+    clipboard: clipboardPort,
+    phone: { call: (phoneNumber) => recordPhone('call', [phoneNumber]) },
+    app: appPort,
+    events: createEventBus((name, payload) => recordEvents('emit', [name, payload])),
+  }
+
+  return { platform, feedback: { port: feedbackPort, state: feedback.state }, calls, sockets, clipboard, network, app }
+}
+
+/** Wraps the named methods so each call is logged before it runs. */
+function recordOps<T extends object>(port: T, record: (op: string, args: unknown[]) => void, ops: (keyof T & string)[]): T {
+  const out = { ...port }
+  for (const op of ops) {
+    const fn = port[op]
+    if (typeof fn !== 'function') continue
+    ;(out as Record<string, unknown>)[op] = (...args: unknown[]) => {
+      record(op, args)
+      return (fn as (...a: unknown[]) => unknown).apply(port, args)
+    }
+  }
+  return out
+}
+
+/** Upload sources in tests: data: URLs, blob: URLs made in this process, or the server's own files. */
+async function readTestFile(filePath: string, fetchImpl: FetchLike): Promise<Blob> {
+  if (/^https?:/i.test(filePath)) return (await fetchImpl(new Request(filePath))).blob()
+  if (filePath.startsWith('blob:')) {
+    // The DOM stand-in cannot fetch blob: URLs; Node keeps them itself.
+    const { resolveObjectURL } = await import('node:buffer')
+    const blob = resolveObjectURL(filePath)
+    if (blob) return new Blob([await blob.arrayBuffer()], { type: blob.type })
+  }
+  return (await globalThis.fetch(filePath)).blob()
+}

@@ -1,0 +1,29 @@
+import { createWebApp } from './app'
+import { createWebClipboard } from './clipboard'
+import { createWebDevice } from './device'
+import { createEventBus } from './events'
+import { createFeedback, type Feedback } from './feedback'
+import { createFetchHttp } from './http'
+import { createWebNetwork } from './network'
+import { createWebPhone } from './phone'
+import { createWebSocketPort } from './socket'
+import { createWebStorage } from './storage'
+import type { Platform } from './types'
+
+/** Every device layer as a browser provides it; `feedback.state` is what FeedbackHost renders. */
+export function createWebPlatform(): { platform: Platform; feedback: Feedback } {
+  const feedback = createFeedback()
+  const platform: Platform = {
+    storage: createWebStorage(),
+    http: createFetchHttp(),
+    socket: createWebSocketPort(),
+    feedback: feedback.port,
+    device: createWebDevice(),
+    network: createWebNetwork(),
+    clipboard: createWebClipboard(),
+    phone: createWebPhone(),
+    app: createWebApp(),
+    events: createEventBus(),
+  }
+  return { platform, feedback }
+}
