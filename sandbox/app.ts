@@ -20,7 +20,8 @@ export const DEFAULT_SANDBOX_SECRET = '5d41402abc4b2a76b9719d911017c592'
 /** How far a request's `time` may be from the sandbox clock. */
 export const TIME_WINDOW_SECONDS = 300
 
-const STATIC_DIR = fileURLToPath(new URL('./static/', import.meta.url))
+// From the module's own path: tests in a browser-like environment replace the global URL.
+const STATIC_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'static')
 
 export interface SandboxOptions {
   /** Application secret the requests must carry; else env SANDBOX_APP_SECRET, else the default. */

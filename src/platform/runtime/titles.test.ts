@@ -53,7 +53,7 @@ describe.each(routes.map((r) => [r.path, r] as const))('%s', (path, route) => {
       expect(frame.find('[data-testid="title"]').text()).toBe(expected)
     }
     const buttons = frame.findAll('.rt-bar__button')
-    expect(buttons.map((b) => [Number(b.attributes('data-index')), b.text()])).toEqual(
+    expect(buttons.map((b) => [Number(b.attributes('data-index')), b.attributes('data-text')])).toEqual(
       expect.arrayContaining((route.buttons ?? []).map((b, i) => [i, b.text])),
     )
     expect(buttons).toHaveLength(route.buttons?.length ?? 0)
