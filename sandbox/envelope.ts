@@ -1,24 +1,10 @@
 // Reply envelope and paging, the shapes every sandbox route answers with.
 import type { Context } from 'hono'
 import type { ContentfulStatusCode } from 'hono/utils/http-status'
+import type { ReplyEnvelope as Envelope, ListPage } from '../src/service/types'
 
-export interface Envelope<T = unknown> {
-  code: number
-  message: string
-  data?: T
-}
-
-export interface PageInfo {
-  currentPage: number
-  pageCount: number
-  totalCount: number
-  perPage: number
-}
-
-export interface ListPage<T> {
-  list: T[]
-  pageInfo: PageInfo
-}
+// The same shapes the client reads.
+export type { ReplyEnvelope as Envelope, PageInfo, ListPage } from '../src/service/types'
 
 /** The server answers every result with HTTP 200; the client routes by `code`. */
 export function reply<T>(c: Context, code: number, message: string, data?: T): Response {
