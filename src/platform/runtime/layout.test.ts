@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest'
+import postcss from 'postcss'
+import { rpxUnits } from '../../../build/rpx'
+import { rpxOf } from './layout'
+
+describe('layout unit', () => {
+  it.each([
+    [375, 0.5],
+    [750, 1],
+    [1024, 1024 / 750],
+    [1025, 0.5], // wider than 1024 counts as 375 wide
+    [1920, 0.5],
+  ])('a %i px wide screen has units of %f px', (width, unit) => {
+    expect(rpxOf(width)).toBeCloseTo(unit)
+  })
+
+  it('turns rpx sizes in styles into the unit variable, leaving other units alone', async () => {
+    const out = await postcss([rpxUnits()]).process('.a{padding:20rpx 0 -1.5rpx 10px;width:calc(100% - 30rpx)}', { from: undefined })
+    expect(out.css).toBe(
+      '.a{padding:calc(20 * var(--rpx, 0.5px)) 0 calc(-1.5 * var(--rpx, 0.5px)) 10px;width:calc(100% - calc(30 * var(--rpx, 0.5px)))}',
+    )
+  })
+})
