@@ -2,6 +2,7 @@
 interface ImportMetaEnv {
   readonly VITE_SERVER_BASE?: string
   readonly VITE_APP_SECRET?: string
+  readonly VITE_APP_PACKAGE_URL?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

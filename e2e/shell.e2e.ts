@@ -37,8 +37,8 @@ describe('first launch', () => {
   it('"同意并接受" lets the app start; "退出应用" quits', async () => {
     const first = await e2e.open()
     await first.page.getByText('同意并接受').click()
-    await first.page.locator('.rt-tabbar').waitFor()
-    expect(await first.page.locator('.rt-tabbar__item').allTextContents()).toEqual(['首页', '商城', '购物车', '我的'])
+    await first.page.locator('[data-route="pages/tabBar/home/home1"]').waitFor()
+    expect(await first.page.locator('.rt-privacy').count()).toBe(0)
     await first.context.close()
 
     const second = await e2e.open()

@@ -8,7 +8,8 @@ import { cors } from 'hono/cors'
 import { NONCE_ALPHABET, NONCE_LENGTH, SIGNED_HEADER_NAMES, computeSign, type SignedHeaders } from '../src/service/sign'
 import { findAddonRoute } from './addons'
 import { ok, refuse } from './envelope'
-import { PLAIN_ROUTES } from './routes'
+import { PLAIN_ROUTES, serveUpload } from './routes'
+import { sentCode } from './site'
 import { SocketHub } from './socket'
 import { createState, memberByToken, resetState, type SandboxState } from './state'
 import type { RouteContext, RouteHandler } from './types'
@@ -210,7 +211,13 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
   })
   app.get('/__sandbox/socket/binds', (c) => ok(c, socketHub.binds))
   app.get('/__sandbox/socket/connections', (c) => ok(c, { count: socketHub.connectionCount }))
+  // The SMS code last sent to a mobile, so a browser test can type it.
+  app.get('/__sandbox/sms', (c) => {
+    const sent = sentCode(state, c.req.query('mobile') ?? '')
+    return sent ? ok(c, sent) : refuse(c, 404, 'no code sent to this mobile')
+  })
 
+  app.get('/sandbox-static/uploads/*', (c) => serveUpload(c, state))
   app.get('/sandbox-static/*', (c) =>
     serveFile(c, STATIC_DIR, c.req.path.slice('/sandbox-static/'.length), 'public, max-age=3600'),
   )

@@ -181,10 +181,11 @@ describe('reset', () => {
 
   it('resets over HTTP', async () => {
     const sandbox = createSandbox()
+    const seeded = sandbox.state.members.length
     sandbox.state.members.length = 0
     const res = await sandbox.fetch(new Request(`${BASE}/__sandbox/reset`, { method: 'POST' }))
     expect((await envelope(res)).code).toBe(200)
-    expect(sandbox.state.members).toHaveLength(2)
+    expect(sandbox.state.members).toHaveLength(seeded)
   })
 })
 

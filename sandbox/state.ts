@@ -1,17 +1,41 @@
 // The sandbox's whole world, in memory. Seeds are copied, so routes may
 // change records freely and a reset brings back the seeded values.
+import { createArticleState, type ArticleState } from './seed/articles'
 import { SEED_MEMBERS, type MemberRecord } from './seed/members'
+import { SEED_PAGES, type SinglePage } from './seed/pages'
+import { createAccountState, type AccountState } from './site'
+
+/** A file kept by the upload routes. */
+export interface UploadedFile {
+  type: string
+  bytes: Uint8Array<ArrayBuffer>
+}
 
 export interface SandboxState {
   members: MemberRecord[]
+  /** The `data` of /api/v2/version/get-update: null offers nothing; tests set a hot or pending update. */
+  versionOffer: Record<string, unknown> | null
+  /** Uploaded files by their path under /sandbox-static/ (uploads/images/1.png). */
+  uploads: Map<string, UploadedFile>
   /** access token -> member id */
   tokens: Map<string, number>
+  /** rf-article banners, feed, bulletins and likes; contracts waiting for a signature. */
+  content: ArticleState
+  /** Passwords and sent SMS codes of the account routes. */
+  accounts: AccountState
+  /** rf-article single pages (fixed texts) by id */
+  singlePages: Map<number, SinglePage>
 }
 
 export function createState(): SandboxState {
   return {
     members: SEED_MEMBERS.map((seed) => structuredClone(seed.member)),
+    versionOffer: null,
+    uploads: new Map(),
     tokens: new Map(SEED_MEMBERS.map((seed) => [seed.token, seed.member.id])),
+    content: createArticleState(),
+    accounts: createAccountState(),
+    singlePages: new Map(SEED_PAGES.map((page) => [page.id, structuredClone(page)])),
   }
 }
 

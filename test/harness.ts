@@ -133,6 +133,9 @@ export class Harness {
   unmount(): void {
     this.runtime.dispose()
     this.wrapper.unmount()
+    // Overlays the test platform draws outside the app's tree.
+    this.platform.media.reset()
+    this.platform.share.reset()
   }
 }
 
@@ -151,8 +154,9 @@ function findByText(root: HTMLElement, text: string | RegExp, rt: Runtime): HTML
   const topPath = rt.top?.path
   const overlay = inner.filter((e) => !e.closest('[data-route]'))
   const onTop = inner.filter((e) => e.closest('[data-route]')?.getAttribute('data-route') === topPath)
-  // Dialogs and overlays sit above the screen.
-  return overlay[overlay.length - 1] ?? onTop[0]
+  // Dialogs and overlays sit above the screen; the screen's content before its title bar.
+  const inBody = onTop.filter((e) => e.closest('.rt-page__body'))
+  return overlay[overlay.length - 1] ?? inBody[0] ?? onTop[0]
 }
 
 async function record(h: Harness | undefined, req: Request): Promise<void> {
@@ -208,7 +212,9 @@ export async function mountApp(opts: MountOptions = {}): Promise<Harness> {
       : mount(App, { props: { feedback: tp.feedback.state }, global: { plugins: [pinia] }, attachTo: document.body })
   const harness = new Harness(wrapper, rt, tp, sandbox, pinia)
   made.harness = harness
-  void rt.start(opts.route)
+  // With the privacy question open, start waits for an answer the test gives.
+  if (opts.privacyAccepted === false) void rt.start(opts.route)
+  else await rt.start(opts.route)
   await harness.settle(5)
   return harness
 }

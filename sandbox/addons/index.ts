@@ -1,9 +1,14 @@
 // Addon registry for `/api/addons/execute?addon=...&route=...`.
 import type { AddonModule, RouteHandler } from '../types'
+import { rfArticle, tarnWdl } from './rf-article'
 import { tKMallDist } from './t-k-mall-dist'
+import { tarnIm } from './tarn-im'
 
 export const ADDONS: Readonly<Record<string, AddonModule>> = {
   't-k-mall-dist': tKMallDist,
+  'tarn-im': tarnIm,
+  'rf-article': rfArticle,
+  'tarn-wdl': tarnWdl,
 }
 
 // Own keys only, so `toString` or `__proto__` never resolve to a handler.

@@ -25,6 +25,14 @@ export interface MemberRecord {
   /** 0 not checked in today, anything else checked in. */
   sign_type: number
   agent_info: AgentInfo
+  /** Profile (member/detail): 0 secret, 1 male, 2 female; 0 when absent. */
+  gender?: number
+  /** Profile: the account name; the mobile when absent. */
+  username?: string
+  /** Profile: the member who invited this one. */
+  inviter_id?: number
+  /** false: /api/v2/member/member/check reports the account incomplete. */
+  complete?: boolean
 }
 
 export interface SeedMember {
@@ -53,6 +61,81 @@ export const SEED_MEMBERS: readonly SeedMember[] = [
         is_store: 1,
         tmp_data: [3000, 10000],
       },
+      gender: 2,
+      username: 'alice',
+    },
+  },
+  // Carol and Dave sit before Bob: sign-up copies the last seeded member.
+  {
+    token: 'token-carol',
+    member: {
+      id: 103,
+      no: 'MV000103',
+      nickname: '小陈',
+      head_portrait: '',
+      mobile: '13800000103',
+      realname: '陈静',
+      identity: '310101199203035678',
+      user_money: '56.00',
+      invitation_code: 'CAROL103',
+      sign_type: 0,
+      agent_info: {
+        agent_level_id: 1,
+        agent_level_name: '铜牌会员',
+        is_attest: 1,
+        is_store: 0,
+        tmp_data: [0, 3],
+      },
+      gender: 2,
+      username: 'carol',
+      inviter_id: 101,
+    },
+  },
+  {
+    token: 'token-dave',
+    member: {
+      id: 104,
+      no: 'MV000104',
+      nickname: '大卫',
+      head_portrait: '',
+      mobile: '13800000104',
+      realname: '',
+      identity: '',
+      user_money: '320.00',
+      invitation_code: 'DAVE104',
+      sign_type: 0,
+      agent_info: {
+        agent_level_id: 8,
+        agent_level_name: '区域代理',
+        is_attest: 0,
+        is_store: 1,
+        tmp_data: [2, 3],
+      },
+      gender: 1,
+      inviter_id: 101,
+    },
+  },
+  {
+    token: 'token-erin',
+    member: {
+      id: 105,
+      no: 'MV000105',
+      nickname: '小艾',
+      head_portrait: '',
+      mobile: '13800000105',
+      realname: '',
+      identity: '',
+      user_money: '0.00',
+      invitation_code: 'ERIN105',
+      sign_type: 0,
+      agent_info: {
+        agent_level_id: 4,
+        agent_level_name: '',
+        is_attest: 1,
+        is_store: 0,
+        tmp_data: [],
+      },
+      complete: false,
     },
   },
   {
@@ -78,3 +161,24 @@ export const SEED_MEMBERS: readonly SeedMember[] = [
     },
   },
 ]
+
+/** Passwords of the seeded members, by mobile: Alice logs in with a password. */
+export const SEED_PASSWORDS: Readonly<Record<string, string>> = {
+  '13800000101': 'alice1234',
+  '13800000102': 'bob12345',
+  '13800000104': 'dave1234',
+}
+
+/** A mobile number with no account: logins with it meet code 451. */
+export const UNREGISTERED_MOBILE = '13900000999'
+
+/** Unread chat counts the login reply carries, by member id. */
+export const SEED_UNREAD: Readonly<Record<number, number>> = { 101: 3 }
+
+/** Order counters of member/count-info, by member id; zeros when absent. */
+export const SEED_ORDER_COUNTS: Readonly<
+  Record<number, { create_count: number; payment_count: number; ship_count: number; refund_count: number }>
+> = {
+  101: { create_count: 2, payment_count: 1, ship_count: 3, refund_count: 0 },
+  104: { create_count: 0, payment_count: 0, ship_count: 1, refund_count: 1 },
+}

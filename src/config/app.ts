@@ -135,3 +135,9 @@ function checkSecret(secret: string): string {
   }
   return secret
 }
+
+/** Where the Android installation package is downloaded; a file of the server's attachment store unless set. */
+export function appPackageUrl(): string {
+  const set = import.meta.env.VITE_APP_PACKAGE_URL ?? ''
+  return set !== '' ? set : serverBase() + '/attachment/app/morvane-mall.apk'
+}

@@ -6,6 +6,10 @@ import { createFeedback, type Feedback } from './feedback'
 import { createFetchHttp, type FetchLike } from './http'
 import { createFakeSocketPort, type FakeSocketPort } from './socket'
 import { createMemoryStorage } from './storage'
+import { createTestPush, type TestPush } from './push'
+import { createTestShare, type TestShare } from './share'
+import { createTestMedia, type TestMedia } from './media'
+import { createTestPicker, type TestPicker } from './picker'
 import type {
   AppPort,
   ClipboardPort,
@@ -53,6 +57,14 @@ export interface TestApp {
   launchArgs: LaunchArgs
   quits: number
   openedURLs: string[]
+  /** Packages handed to installPackage, in order. */
+  installed: string[]
+  /** While set, installPackage rejects with it (a refused or unverifiable package). */
+  installError: Error | null
+  /** Files handed to openDocument, in order. */
+  openedDocuments: string[]
+  /** What openDocument answers (true: the viewer took the file). */
+  documentOpens: boolean
 }
 
 export interface TestPlatform {
@@ -64,6 +76,14 @@ export interface TestPlatform {
   clipboard: TestClipboard
   network: TestNetwork
   app: TestApp
+  /** Fires push clicks and receipts; holds the badge number. */
+  push: TestPush
+  /** WeChat shares asked for, the next result, the menus built. */
+  share: TestShare
+  /** Previews opened (drawn in the page) and pictures saved to the album. */
+  media: TestMedia
+  /** What the next image or video pick returns. */
+  picker: TestPicker
 }
 
 export const TEST_SYSTEM_INFO: SystemInfo = {
@@ -141,7 +161,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     },
   }
 
-  const app: TestApp = { launchArgs: { ...opts.launchArgs }, quits: 0, openedURLs: [] }
+  const app: TestApp = { launchArgs: { ...opts.launchArgs }, quits: 0, openedURLs: [], installed: [], installError: null, openedDocuments: [], documentOpens: true }
   const recordApp = recorder('app')
   const appPort: AppPort = {
     versionName: APP_VERSION_NAME,
@@ -155,11 +175,25 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
       app.openedURLs.push(url)
       recordApp('openURL', [url])
     },
+    async installPackage(path) {
+      recordApp('installPackage', [path])
+      if (app.installError) throw app.installError
+      app.installed.push(path)
+    },
+    async openDocument(path) {
+      recordApp('openDocument', [path])
+      app.openedDocuments.push(path)
+      return app.documentOpens
+    },
   }
 
   const systemInfo: SystemInfo = { ...TEST_SYSTEM_INFO, ...opts.systemInfo }
   const recordPhone = recorder('phone')
   const recordEvents = recorder('events')
+  const testPush = createTestPush(recorder('push'))
+  const testShare = createTestShare(recorder('share'))
+  const testMedia = createTestMedia(recorder('media'))
+  const testPicker = createTestPicker(recorder('picker'))
 
   const platform: Platform = {
     storage,
@@ -171,10 +205,14 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     clipboard: clipboardPort,
     phone: { call: (phoneNumber) => recordPhone('call', [phoneNumber]) },
     app: appPort,
+    push: testPush.port,
     events: createEventBus((name, payload) => recordEvents('emit', [name, payload])),
+    share: testShare.port,
+    media: testMedia.port,
+    picker: testPicker.port,
   }
 
-  return { platform, feedback: { port: feedbackPort, state: feedback.state }, calls, sockets, clipboard, network, app }
+  return { platform, feedback: { port: feedbackPort, state: feedback.state }, calls, sockets, clipboard, network, app, share: testShare.share, media: testMedia.media, push: testPush.push, picker: testPicker.picker }
 }
 
 /** Wraps the named methods so each call is logged before it runs. */

@@ -1,3 +1,7 @@
+import type { SharePort } from './share'
+import type { MediaPort } from './media'
+import type { PickerPort } from './picker'
+
 // Device layers. Screens reach them only through the one `platform` object
 // (./index.ts), so a test swaps every layer at once.
 
@@ -184,6 +188,42 @@ export interface AppPort {
   quit(): void
   /** Opens an address in the system browser. */
   openURL(url: string): void
+  /**
+   * Installs a downloaded package in place and restarts the app on success.
+   * Not forced: the runtime refuses a package whose version is not higher than
+   * the installed one, or one not signed with the app's own signing identity.
+   * Rejects with the runtime's reason.
+   */
+  installPackage(path: string): Promise<void>
+  /** Hands a downloaded file to the phone's document viewer (an installer offers to install); false when none takes it. */
+  openDocument(path: string): Promise<boolean>
+}
+
+/* ---------- push ---------- */
+export interface PushMessage {
+  title?: string
+  content?: string
+  /** What the sender attached; the app reads `type` and `id` from it. */
+  payload?: unknown
+}
+
+export interface PushClientInfo {
+  /** Sent as `device_id` when registering; '' without a push service. */
+  clientId: string
+  /** Sent as `token_apn`; '' without a push service. */
+  token: string
+}
+
+export interface PushPort {
+  /** False where the device has no push service (a browser): nothing will ever arrive. */
+  readonly available: boolean
+  getClientInfo(): PushClientInfo
+  /** The member tapped a push message. */
+  onClick(fn: (message: PushMessage) => void): void
+  /** A push message arrived while the app runs. */
+  onReceive(fn: (message: PushMessage) => void): void
+  /** The number on the app icon; 0 clears it. */
+  setBadge(count: number): void
 }
 
 /* ---------- app-wide events ---------- */
@@ -209,5 +249,12 @@ export interface Platform {
   clipboard: ClipboardPort
   phone: PhonePort
   app: AppPort
+  push: PushPort
   events: EventBus
+  /** WeChat sharing and the share menu control (./share.ts). */
+  share: SharePort
+  /** Full-screen picture preview and saving to the album (./media.ts). */
+  media: MediaPort
+  /** Pictures and videos from the album or camera (./picker.ts). */
+  picker: PickerPort
 }

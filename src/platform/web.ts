@@ -6,6 +6,10 @@ import { createFeedback, type Feedback } from './feedback'
 import { createFetchHttp } from './http'
 import { createWebNetwork } from './network'
 import { createWebPhone } from './phone'
+import { createWebPush } from './push'
+import { createWebShare } from './share'
+import { createWebMedia } from './media'
+import { createWebPicker } from './picker'
 import { createWebSocketPort } from './socket'
 import { createWebStorage } from './storage'
 import type { Platform } from './types'
@@ -23,7 +27,11 @@ export function createWebPlatform(): { platform: Platform; feedback: Feedback } 
     clipboard: createWebClipboard(),
     phone: createWebPhone(),
     app: createWebApp(),
+    push: createWebPush(),
     events: createEventBus(),
+    share: createWebShare(),
+    media: createWebMedia(),
+    picker: createWebPicker(),
   }
   return { platform, feedback }
 }

@@ -79,3 +79,20 @@ export type SettleReason = 'code' | 'transport' | 'size'
 export type Settled<T = unknown> =
   | { ok: true; reply: ServiceReply<T> }
   | { ok: false; reason: SettleReason; reply?: HttpReply }
+
+/** An update offer: the `data` of the update service's reply, and of a reply with the code 480. */
+export interface VersionOffer {
+  /** "hotupdate": installed in place at launch; "forced": cannot be put off; anything else: may be put off. */
+  update_way?: string
+  /** The offered version, a decimal number as text. */
+  version_num?: string | number
+  /** What the new version brings; server HTML, drawn as rich text by the overlays. */
+  update_content?: string
+  /** The page or file the system browser opens (the package, for a hot update). */
+  download_url?: string
+  /** The installer package the update box downloads in the app. */
+  location_url?: string
+  /** Seconds allowed for the update box's download. */
+  download_timeout?: number | string
+  [key: string]: unknown
+}

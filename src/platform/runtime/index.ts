@@ -7,6 +7,7 @@ export { Runtime, type NavResult, type PageInstance, type RuntimeOptions } from 
 export { registerScreen, clearRegisteredScreens } from './registry'
 export { parseUrl, formatUrl } from './url'
 export { default as RuntimeRoot } from './RuntimeRoot.vue'
+export { openAddress, WEB_PAGE, type OpenMode } from './guard'
 
 let current: Runtime | undefined
 

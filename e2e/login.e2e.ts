@@ -1,0 +1,181 @@
+import { mkdirSync } from 'node:fs'
+import { deflateSync } from 'node:zlib'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { SEED_PASSWORDS } from '../sandbox/seed/members'
+import { startE2E, type E2E } from './harness'
+
+const SHOTS = '/tmp/login-shots'
+const MEMBER_TAB = 'pages/tabBar/member/member1'
+const ALICE = '13800000101'
+const STARTED = { __privacy_prompt: '1' }
+
+let e2e: E2E
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true })
+  e2e = await startE2E()
+})
+afterAll(async () => {
+  await e2e?.close()
+})
+beforeEach(() => {
+  e2e.server.sandbox.reset()
+})
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4)
+  len.writeUInt32BE(data.length)
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(body))
+  return Buffer.concat([len, body, crc])
+}
+/** A solid-colour PNG, as a picked photo of an ID card would be. */
+function solidPng(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header.set([8, 2, 0, 0, 0], 8)
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3).map((_, i) => [r, g, b][i % 3]!)])
+  const raw = Buffer.concat(Array.from({ length: height }, () => row))
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
+}
+
+/** Opens a screen in a fresh browser context (empty storage), noting the app's warnings. */
+async function openFresh(hash: string) {
+  const opened = await e2e.open(hash, { storage: STARTED })
+  const warnings: string[] = []
+  opened.page.on('console', (m) => {
+    if (m.type() === 'warning') warnings.push(m.text())
+  })
+  await opened.page.locator(`[data-route="${hash.replace(/^\//, '').replace(/\?.*$/, '')}"]`).waitFor()
+  return { ...opened, warnings }
+}
+
+async function storedToken(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const raw = localStorage.getItem('token')
+    return raw ? (JSON.parse(raw) as string) : ''
+  })
+}
+
+async function smsCodeFor(mobile: string): Promise<string> {
+  const res = await fetch(`${e2e.base}/__sandbox/sms?mobile=${mobile}`)
+  const body = (await res.json()) as { code: number; data?: { code: string } }
+  if (body.code !== 200 || !body.data) throw new Error(`no SMS code for ${mobile}`)
+  return body.data.code
+}
+
+/** Ends on the member centre tab, or (until that tab is built) with the app's attempt to switch to it. */
+async function expectMemberCentre(page: Page, warnings: string[]): Promise<void> {
+  await expect
+    .poll(
+      () => new URL(page.url()).hash === `#/${MEMBER_TAB}` || warnings.some((w) => w.includes('could not open the member centre')),
+      { timeout: 10000 },
+    )
+    .toBe(true)
+}
+
+async function tick(page: Page): Promise<void> {
+  await page.locator('.rt-page:visible .agreement__box').last().click()
+}
+
+describe('login family in the browser', () => {
+  it('registers a new member with an SMS code', async () => {
+    const mobile = '13700000123'
+    const { page, context, warnings } = await openFresh('/pages/login/register/register')
+    await page.getByPlaceholder('请输入手机号码').fill(mobile)
+    await page.locator('.sms-code').click()
+    await expect.poll(() => page.locator('.sms-code').textContent()).toBe('59s重新获取')
+    await page.getByPlaceholder('请输入验证码').fill(await smsCodeFor(mobile))
+    await page.getByPlaceholder('请输入新密码(最少8位，数字+字母)').fill('newbie123')
+    await tick(page)
+    await page.screenshot({ path: `${SHOTS}/register.png` })
+    await page.locator('.register__submit').click()
+
+    await expect.poll(() => storedToken(page)).toMatch(/^token-\d+-\d+$/)
+    await expectMemberCentre(page, warnings)
+    expect(e2e.server.sandbox.state.members.some((m) => m.mobile === mobile)).toBe(true)
+    await context.close()
+  })
+
+  it('logs in with the password from a fresh start', async () => {
+    const { page, context, warnings } = await openFresh('/pages/login/login/login')
+    expect(await storedToken(page)).toBe('')
+    await page.getByPlaceholder('请输入手机号码').fill(ALICE)
+    await page.getByPlaceholder('请输入密码').fill(SEED_PASSWORDS[ALICE]!)
+    await tick(page)
+    await page.screenshot({ path: `${SHOTS}/login.png` })
+    await page.locator('.login__submit').click()
+
+    await expect.poll(() => storedToken(page)).toMatch(/^token-101-\d+$/)
+    expect(await page.evaluate(() => localStorage.getItem('num'))).toBe('3')
+    expect(await page.evaluate(() => localStorage.getItem('push_client_id'))).toMatch(/^"web-[0-9a-f]{32}"$/)
+    await expectMemberCentre(page, warnings)
+    await context.close()
+  })
+
+  it('logs in with an SMS code from a fresh start', async () => {
+    const { page, context, warnings } = await openFresh('/pages/login/code-login/code-login')
+    expect(await storedToken(page)).toBe('')
+    await page.getByPlaceholder('请输入手机号码').fill(ALICE)
+    await page.locator('.sms-code').click()
+    await page.getByPlaceholder('请输入手机验证码').fill(await smsCodeFor(ALICE))
+    await tick(page)
+    await page.screenshot({ path: `${SHOTS}/code-login.png` })
+    await page.locator('.code-login__submit').click()
+
+    await expect.poll(() => storedToken(page)).toMatch(/^token-101-\d+$/)
+    await expectMemberCentre(page, warnings)
+    await context.close()
+  })
+})
+
+describe('screens of the login family and the fixed texts', () => {
+  it.each([
+    ['reset', '/pages/login/reset/reset', '修改密码'],
+    ['new-login', '/pages/login/new-login/new-login', '忘记密码'],
+    ['about', '/pages/about/about', '关于Morvane'],
+    ['protocol', '/pages/login/protocol/protocol', '第一条'],
+    ['privacy', '/pages/privacy/privacy', '我们重视您的隐私'],
+    ['page', '/pages/page/page', '欢迎使用Morvane商城'],
+    ['page-sample', '/pages/page/page?id=6', '请按范例填写申请资料'],
+  ])('%s renders', async (name, hash, text) => {
+    const { page, context } = await openFresh(hash)
+    await page.getByText(text).first().waitFor()
+    await page.screenshot({ path: `${SHOTS}/${name}.png` })
+    await context.close()
+  })
+
+  it('account recovery uploads a picked picture and previews it', async () => {
+    const { page, context } = await openFresh('/pages/login/found/found')
+    for (let i = 0; i < 2; i++) {
+      await page.locator('.found__add').click()
+      const chooser = page.waitForEvent('filechooser')
+      await page.getByRole('menuitem', { name: '图片' }).click()
+      await (await chooser).setFiles({
+        name: `id-${i}.png`,
+        mimeType: 'image/png',
+        buffer: solidPng(300, 200, i ? [74, 144, 217] : [245, 166, 35]),
+      })
+      await expect.poll(() => page.locator('.found__tile img').count()).toBe(i + 1)
+    }
+    await page.screenshot({ path: `${SHOTS}/found.png` })
+    await page.locator('.found__tile img').nth(1).click()
+    await page.locator('.media-preview__index').waitFor()
+    expect(await page.locator('.media-preview__index').textContent()).toBe('2 / 2')
+    await page.screenshot({ path: `${SHOTS}/found-preview.png` })
+    await context.close()
+  })
+})

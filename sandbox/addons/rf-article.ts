@@ -1,0 +1,68 @@
+// Addon `rf-article`: banners, the article feed, bulletins and likes.
+import type { Context } from 'hono'
+import { ok, pageOf, pageParams, reply } from '../envelope'
+import type { ArticleSeed } from '../seed/articles'
+import type { AddonModule, RouteHandler } from '../types'
+import { NOT_LOGGED_IN } from './t-k-mall-dist'
+import { rfArticleSingle } from './rf-article-single'
+
+/** Full address of one of the sandbox's own pictures, on the origin the request came to. */
+export function staticUrl(c: Context, file: string): string {
+  return `${new URL(c.req.url).origin}/sandbox-static/${file}`
+}
+
+const likeKey = (memberId: number, articleId: number) => `${memberId}:${articleId}`
+
+const advIndex: RouteHandler = (c, { state, body }) => {
+  const location = String(body.location_id ?? '')
+  const list = state.content.advs
+    .filter((adv) => adv.location_id === location)
+    .map((adv) => ({ ...adv, cover: staticUrl(c, adv.cover) }))
+  return ok(c, { list })
+}
+
+const articleIndex: RouteHandler = (c, { state, body, member }) => {
+  const { page, perPage } = pageParams(body)
+  const position = body.position === undefined ? undefined : String(body.position)
+  const rows = state.content.articles.filter((a) => position === undefined || a.position === position)
+  const shown = pageOf(rows, page, perPage)
+  const view = (a: ArticleSeed) => ({
+    ...a,
+    cover: staticUrl(c, a.cover),
+    is_liked: member && state.content.likes.has(likeKey(member.id, a.id)) ? 1 : 0,
+  })
+  return ok(c, { list: shown.list.map(view), pageInfo: shown.pageInfo })
+}
+
+const bulletinIndex: RouteHandler = (c, { state, body }) => {
+  const { page, perPage } = pageParams(body)
+  return ok(c, pageOf(state.content.bulletins, page, perPage))
+}
+
+const likeOperate: RouteHandler = (c, { state, body, member }) => {
+  if (!member) return reply(c, 401, NOT_LOGGED_IN)
+  if (body.re_model !== 'article') return reply(c, 422, '参数错误')
+  const article = state.content.articles.find((a) => a.id === Number(body.re_id))
+  if (!article) return reply(c, 422, '文章不存在')
+  const key = likeKey(member.id, article.id)
+  const liked = !state.content.likes.has(key)
+  if (liked) state.content.likes.add(key)
+  else state.content.likes.delete(key)
+  article.like_num = String(Math.max(0, Number.parseInt(article.like_num, 10) + (liked ? 1 : -1)))
+  return ok(c, { is_liked: liked ? 1 : 0, like_num: article.like_num })
+}
+
+export const rfArticle: AddonModule = {
+  'adv/index': advIndex,
+  'article/index': articleIndex,
+  'article-bulletin/index': bulletinIndex,
+  'like/operate': likeOperate,
+  // The fixed texts (single pages) live in their own module.
+  ...rfArticleSingle,
+}
+
+/** Addon `tarn-wdl`: the official account's settings. */
+export const tarnWdl: AddonModule = {
+  'article/get-config': (c, { state }) =>
+    ok(c, { wdl_wechat: state.content.wechatCode ? staticUrl(c, state.content.wechatCode) : '' }),
+}

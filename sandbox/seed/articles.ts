@@ -1,0 +1,119 @@
+// rf-article demo content: the home banners, the news feed and the bulletins.
+// Pictures are the sandbox's own files; routes turn these paths into full
+// addresses on the request's origin.
+
+export interface ArticleSeed {
+  id: number
+  title: string
+  /** Path under the sandbox's static folder. */
+  cover: string
+  content: string
+  view: number
+  /** unix seconds */
+  created_at: number
+  /** The server writes the count as text. */
+  like_num: string
+  comment_num: number
+  /** Where the feed shows it: "1" the home feed. */
+  position: string
+  url: string
+}
+
+export interface AdvSeed {
+  id: number
+  location_id: string
+  cover: string
+  /** 0 web address, 1 news detail by id, 2 single article page */
+  jump_type: number
+  jump_link: string
+}
+
+export interface BulletinSeed {
+  id: number
+  title: string
+  content: string
+  created_at: number
+}
+
+export interface ContractTemplate {
+  id: number
+  title: string
+}
+
+const TITLES: readonly [string, string][] = [
+  ['Morvane 2024年度经销商大会圆满落幕', '来自全国各地的经销商齐聚一堂，共同探讨健康产业的新机遇与新挑战。'],
+  ['春季养生指南：五个习惯让你元气满满', '早睡早起、适量运动、均衡饮食，简单的习惯就能带来明显的改变。'],
+  ['新品速递｜益生菌固体饮料正式上市', '精选十二种活性菌株，每日一袋，呵护肠道健康。会员享首发优惠。'],
+  ['如何科学地为家人挑选保健品？', '看成分、看资质、看口碑，三步帮你避开选购误区，买得放心。'],
+  ['供应链升级：仓储配送时效提升30%', '华东、华南两大新仓投入使用，全国大部分地区实现次日达。'],
+  ['会员故事｜从顾客到合伙人的三年', '她用三年时间，把一份喜爱变成了一份事业，也帮助了身边更多的人。'],
+  ['夏季防晒小课堂：这些误区你中招了吗', '阴天不用防晒？室内不用防晒？来看看专家怎么说。'],
+  ['Morvane公益行：走进云南山区小学', '我们为孩子们送去了图书、文具和营养餐，爱心在山间传递。'],
+  ['每天一杯花草茶，喝出好气色', '玫瑰、菊花、桂圆……不同体质适合不同的花草茶搭配。'],
+  ['经销商培训营第三期报名开启', '系统课程、实战演练、导师带教，助你快速成长为优秀经销商。'],
+  ['读懂营养成分表，吃得更健康', '热量、蛋白质、钠含量，这些数字背后藏着健康的秘密。'],
+  ['618年中大促活动规则公布', '满减、秒杀、拼团多重优惠叠加，提前加购不迷路。'],
+  ['中医养生：一年四季如何调理脾胃', '春升夏长秋收冬藏，顺应时节调养脾胃，身体更轻松。'],
+  ['客户服务中心全面升级', '在线客服响应更快，售后流程更简，服务体验全面提升。'],
+  ['科学运动：上班族的10分钟拉伸操', '久坐族必备，办公室也能做的简单拉伸，缓解肩颈疲劳。'],
+  ['Morvane荣获“年度消费者信赖品牌”', '感谢每一位会员的支持与信任，我们将继续用心做好产品。'],
+]
+
+// 2024-03-01 09:00 UTC+8, newest first, a day apart.
+const NEWEST = 1_709_254_800
+
+export const SEED_ARTICLES: readonly ArticleSeed[] = TITLES.map(([title, content], i) => ({
+  id: 1001 + i,
+  title,
+  cover: `home/cover-${(i % 6) + 1}.svg`,
+  content,
+  view: 3200 - i * 157,
+  created_at: NEWEST - i * 86_400,
+  like_num: String(40 - i * 2),
+  comment_num: (i * 7) % 23,
+  position: '1',
+  url: `https://news.morvane.example/article/${1001 + i}.html`,
+}))
+
+export const SEED_ADVS: readonly AdvSeed[] = [
+  { id: 1, location_id: '1', cover: 'home/banner-1.svg', jump_type: 1, jump_link: '1003' },
+  { id: 2, location_id: '1', cover: 'home/banner-2.svg', jump_type: 0, jump_link: 'https://www.morvane.example/join' },
+  { id: 3, location_id: '1', cover: 'home/banner-3.svg', jump_type: 2, jump_link: '1012' },
+]
+
+export const SEED_BULLETINS: readonly BulletinSeed[] = [
+  { id: 31, title: '关于五一劳动节期间物流配送安排的公告', content: '<p>五一期间物流正常配送，部分偏远地区顺延。</p>', created_at: NEWEST },
+  { id: 30, title: '系统升级维护通知', content: '<p>本周日凌晨2:00-4:00系统维护。</p>', created_at: NEWEST - 86_400 * 3 },
+  { id: 29, title: '经销商等级调整说明', content: '<p>新的等级规则自下月起执行。</p>', created_at: NEWEST - 86_400 * 9 },
+]
+
+/** Contracts waiting for a member's signature, by member id. */
+export const SEED_WAITING_CONTRACTS: readonly [number, ContractTemplate][] = [
+  [102, { id: 7, title: 'Morvane经销商合作协议' }],
+]
+
+/** The official account's code picture. */
+export const WECHAT_CODE_PICTURE = 'home/wechat-qr.svg'
+
+/** The part of the sandbox state these routes own; every field a fresh copy of the seeds. */
+export interface ArticleState {
+  articles: ArticleSeed[]
+  advs: AdvSeed[]
+  bulletins: BulletinSeed[]
+  /** `${memberId}:${articleId}` of every like. */
+  likes: Set<string>
+  waitingContracts: Map<number, ContractTemplate>
+  /** Path of the official account's code picture; '' answers without one. */
+  wechatCode: string
+}
+
+export function createArticleState(): ArticleState {
+  return {
+    articles: SEED_ARTICLES.map((a) => ({ ...a })),
+    advs: SEED_ADVS.map((a) => ({ ...a })),
+    bulletins: SEED_BULLETINS.map((b) => ({ ...b })),
+    likes: new Set(),
+    waitingContracts: new Map(SEED_WAITING_CONTRACTS.map(([member, contract]) => [member, { ...contract }])),
+    wechatCode: WECHAT_CODE_PICTURE,
+  }
+}

@@ -1,0 +1,124 @@
+// The application object: the launch sequence, the show step, push clicks,
+// the member's login and logout, and the chat socket it owns.
+import { platform, type LaunchArgs, type PushMessage } from '@/platform'
+import { onLogout, type MemberId, type Store } from '@/store'
+import { globalData, type GlobalData } from './globalData'
+import { createLaunchArgsOpener } from './launchArgs'
+import { onPushClick } from './push'
+import { createChatSocket, type ChatSocket } from './socket'
+import { checkVersion } from './update'
+
+const memberRoute = (route: string, token: string) =>
+  `/api/addons/execute?route=${route}&addon=t-k-mall-dist&access-token=${encodeURIComponent(token)}`
+
+export interface Application extends ChatSocket {
+  readonly globalData: GlobalData
+  /** Once, when the process starts. */
+  launch(): void
+  /** Each time the app comes to the front, and once right after the launch. */
+  show(args?: LaunchArgs): void
+  /** The member record at launch: grade, member id, then the chat socket. */
+  getMmeberInfo(token: string): Promise<void>
+  /** Drops the application's listeners (a test mounts several apps in one process). */
+  dispose(): void
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+const isMemberId = (v: unknown): v is MemberId => typeof v === 'number' || (typeof v === 'string' && v !== '')
+
+export function createApplication(store: Store): Application {
+  const socket = createChatSocket(store)
+  const openLaunchArgs = createLaunchArgsOpener()
+  const cleanups: (() => void)[] = []
+
+  async function getMmeberInfo(token: string): Promise<void> {
+    await store.storeRequest({
+      url: memberRoute('member/info', token),
+      method: 'GET',
+      success: (reply) => {
+        // Logged out (or in as someone else) while it was out: not this member's record any more.
+        if (store.token !== token) return
+        const member = reply.data.data
+        if (!isRecord(member)) return
+        const agent = isRecord(member.agent_info) ? member.agent_info : {}
+        store.setMemberGrade((agent.agent_level_id as MemberId | undefined) ?? '')
+        if (!isMemberId(member.id)) return
+        store.setMemberID(member.id)
+        // The settings are not loaded yet, so this first connect step stops; their arrival connects.
+        socket.linkSocket(member.id)
+        void socket.getSocketConfig(member.id)
+      },
+    })
+  }
+
+  function onLogin(payload: unknown): void {
+    if (store.is_socket) return
+    if (!isRecord(payload) || !isMemberId(payload.id)) return
+    store.setMemberID(payload.id)
+    void socket.getSocketConfig(payload.id)
+  }
+
+  function onLogoutEvent(): void {
+    socket.closeSocket()
+    store.logout()
+  }
+
+  function launch(): void {
+    store.getNetworkType()
+    void checkVersion(store)
+    platform.push.onClick((message: PushMessage) => void onPushClick(store, message))
+    platform.push.onReceive(() => {
+      // Nothing of its own: the system shows the message.
+    })
+    if (store.token) void getMmeberInfo(store.token)
+    platform.events.$on('login', onLogin)
+    platform.events.$on('logout', onLogoutEvent)
+    // Every road to logout (the request layer's 401/450 too) closes the chat socket.
+    cleanups.push(onLogout(() => socket.closeSocket()))
+    cleanups.push(() => {
+      platform.events.$off('login', onLogin)
+      platform.events.$off('logout', onLogoutEvent)
+    })
+  }
+
+  function refreshUnread(): void {
+    const token = store.token
+    if (!token) {
+      // Writes the unchanged count back and announces it again.
+      store.setChatMsgNum(store.chatMsgNum)
+      return
+    }
+    void store.storeRequest({
+      url: memberRoute('member/count-info', token),
+      method: 'GET',
+      success: (reply) => {
+        if (store.token !== token) return
+        const counts = reply.data.data
+        const raw = isRecord(counts) ? counts.unread_num : undefined
+        const unread = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN
+        // No readable count: the count stays as it was.
+        if (Number.isFinite(unread)) store.setChatMsgNum(unread)
+      },
+    })
+  }
+
+  function show(args?: LaunchArgs): void {
+    refreshUnread()
+    void openLaunchArgs(args ?? platform.app.getLaunchArgs())
+  }
+
+  return {
+    ...socket,
+    globalData,
+    launch,
+    show,
+    getMmeberInfo,
+    dispose() {
+      for (const fn of cleanups.splice(0)) fn()
+      socket.closeSocket()
+    },
+  }
+}

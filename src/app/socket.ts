@@ -1,0 +1,165 @@
+// The chat socket: one connection to the chat server, bound to the member,
+// whose records go to the open chat screen or raise the unread count.
+import { TIMEOUTS } from '@/config/app'
+import { platform, type SocketTask } from '@/platform'
+import type { MemberId, SocketData, Store } from '@/store'
+
+/** One chat record as the socket delivers it. */
+export interface ChatRecord {
+  chat_id?: number | string
+  from_id?: number | string
+  type: string
+  content?: unknown
+  create_time?: number | string
+  [key: string]: unknown
+}
+
+/** The record types handed on; "ping" and anything else are dropped. */
+export const CHAT_TYPES: readonly string[] = ['text', 'image', 'voice', 'goods_info', 'help']
+
+export const SOCKET_CONFIG_URL = '/api/addons/execute?route=setting/get-config&addon=tarn-im'
+
+export interface ChatSocket {
+  /** Asks for the socket settings; their arrival keeps them and connects. */
+  getSocketConfig(memberId: MemberId): Promise<void>
+  /** The connect step. */
+  linkSocket(memberId: MemberId): void
+  /** Closes the connection, opening or open. */
+  closeSocket(): void
+  /** Frame dispatch. */
+  onmessage(text: string): void
+  /** Hands a record to the open chat screen, or counts it. */
+  pushMsg(record: ChatRecord): void
+}
+
+interface Connection {
+  task: SocketTask
+  memberId: MemberId
+  /** closeSocket or a newer connection asked it to go; it hands on nothing more. */
+  retired: boolean
+}
+
+const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+export function socketAddress(data: SocketData): string {
+  return `ws://${String(data.link)}:${String(data.port)}`
+}
+
+export function createChatSocket(store: Store): ChatSocket {
+  let current: Connection | null = null
+  // Each close starts a new generation: settings that were asked for before a
+  // logout must not connect the member who has gone.
+  let generation = 0
+
+  /** The connection ended (error or close); only the current one speaks for the flag. */
+  function ended(conn: Connection): void {
+    if (conn !== current) return
+    current = null
+    store.setSocket(false)
+  }
+
+  function retire(conn: Connection): void {
+    conn.retired = true
+    // A connection still opening is closed the moment it opens, before any bind goes out.
+    conn.task.close()
+  }
+
+  function linkSocket(memberId: MemberId): void {
+    const data = store.socketData
+    if (!filled(data.link) || !filled(data.port) || !filled(data.customer_id)) return
+
+    // One connection at most: the member's own is kept, another member's replaced.
+    if (current && !current.retired) {
+      if (String(current.memberId) === String(memberId)) return
+    }
+    if (current) {
+      const old = current
+      current = null
+      retire(old)
+      store.setSocket(false)
+    }
+
+    const task = platform.socket.connect({
+      url: socketAddress(data),
+      header: { 'content-type': 'application/json' },
+      timeout: TIMEOUTS.socket,
+    })
+    const conn: Connection = { task, memberId, retired: false }
+    current = conn
+    const joinId = data.customer_id
+
+    task.onOpen(() => {
+      if (conn !== current || conn.retired) return
+      store.setSocket(true)
+      // Field order is the server's: type, user_id, user_type, join_id.
+      task.send(JSON.stringify({ type: 'bind_uid', user_id: memberId, user_type: 'customer', join_id: joinId }))
+    })
+    task.onError(() => {
+      ended(conn)
+      task.close()
+    })
+    task.onClose(() => ended(conn))
+    task.onMessage((text) => {
+      if (conn !== current || conn.retired) return
+      onmessage(text)
+    })
+  }
+
+  function closeSocket(): void {
+    generation++
+    if (!current || current.retired) return
+    retire(current)
+  }
+
+  async function getSocketConfig(memberId: MemberId): Promise<void> {
+    const asked = generation
+    await store.storeRequest({
+      url: SOCKET_CONFIG_URL,
+      method: 'GET',
+      success: (reply) => {
+        if (asked !== generation) return
+        const data = reply.data.data
+        store.setSocketData(isRecord(data) ? (data as SocketData) : {})
+        linkSocket(memberId)
+      },
+    })
+  }
+
+  function onmessage(text: string): void {
+    let frame: unknown
+    try {
+      frame = JSON.parse(text)
+    } catch {
+      return
+    }
+    if (!isRecord(frame) || typeof frame.type !== 'string') return
+    if (frame.type === 'ping') return
+    if (!CHAT_TYPES.includes(frame.type)) return
+    pushMsg(frame as ChatRecord)
+  }
+
+  function pushMsg(record: ChatRecord): void {
+    if (store.is_chatView) {
+      platform.events.$emit('chatMsg', record)
+      return
+    }
+    // Ids arrive as text or number; "42" and 42 are the same member.
+    if (String(record.from_id) === String(store.memberID)) return
+    const next = store.chatMsgNum + 1
+    store.setChatMsgNum(next)
+    platform.events.$emit('setTabbarBAdgeText', next)
+    platform.events.$emit('update_message')
+  }
+
+  return {
+    getSocketConfig,
+    linkSocket,
+    closeSocket,
+    onmessage,
+    pushMsg,
+  }
+}

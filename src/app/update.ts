@@ -1,0 +1,96 @@
+// The update check at launch: a hot update is installed in place, any other
+// offer waits as the pending update that the home tab shows.
+import { TIMEOUTS } from '@/config/app'
+import { platform } from '@/platform'
+import type { Store } from '@/store'
+import type { VersionOffer } from '@/service/types'
+
+export type { VersionOffer }
+
+export const UPDATE_URL = '/api/v2/version/get-update'
+/** The update service's id for the check at launch. */
+export const LAUNCH_APP_ID = 'ravuriduzi'
+export const INSTALL_FAILED_TITLE = '失败提示'
+
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The longest leading decimal number of a version text ("3.8.5" reads 3.8); NaN when it does not begin with one. */
+export function leadingNumber(version: unknown): number {
+  if (typeof version === 'number') return version
+  if (typeof version !== 'string') return NaN
+  const m = /^\d+(?:\.\d+)?/.exec(version)
+  return m ? Number(m[0]) : NaN
+}
+
+/** Only an offer that reads as the very same number is skipped; lower, higher and unreadable ones go on to the runtime. */
+export function isSameVersion(installed: unknown, offered: unknown): boolean {
+  const a = leadingNumber(installed)
+  const b = leadingNumber(offered)
+  return !Number.isNaN(a) && !Number.isNaN(b) && a === b
+}
+
+/** The install error written out for the failure dialog. */
+function errorText(e: unknown): string {
+  if (e instanceof Error) return JSON.stringify({ ...e, message: e.message })
+  try {
+    return JSON.stringify(e) ?? String(e)
+  } catch {
+    return String(e)
+  }
+}
+
+/**
+ * Downloads and installs a hot update. A failed download ends quietly; a
+ * package the runtime refuses (not verified as the app's own, or not newer)
+ * shows the reason.
+ */
+export async function hotUpdate(offer: VersionOffer): Promise<void> {
+  if (isSameVersion(platform.app.versionName, offer.version_num)) return
+  let path: string
+  try {
+    const download = await platform.http.download({ url: String(offer.download_url ?? ''), timeout: TIMEOUTS.download })
+    if (download.statusCode !== 200) return
+    path = download.tempFilePath
+  } catch {
+    return
+  }
+  try {
+    // The runtime restarts the app once it is installed.
+    await platform.app.installPackage(path)
+  } catch (e) {
+    // Closing it does nothing more: the installed version goes on running.
+    void platform.feedback.showModal({ title: INSTALL_FAILED_TITLE, content: errorText(e), showCancel: false })
+  }
+}
+
+/** What the check's reply decides. */
+export function decideUpdate(store: Store, data: unknown): Promise<void> | undefined {
+  if (!isRecord(data) || Object.keys(data).length === 0) return undefined
+  const offer = data as VersionOffer
+  if (offer.update_way === 'hotupdate') return hotUpdate(offer)
+  store.versionTrue(offer)
+  return undefined
+}
+
+/** Sends the check; the platform is whatever is known at this moment. */
+export function checkVersion(store: Store): Promise<void> {
+  let pending: Promise<void> | undefined
+  return store
+    .storeRequest({
+      url: UPDATE_URL,
+      method: 'GET',
+      data: {
+        app_id: LAUNCH_APP_ID,
+        version_num: platform.app.versionName,
+        terminal_type: 'main',
+        app_type: store.SystemInfo.platform ?? '',
+      },
+      success: (reply) => {
+        pending = decideUpdate(store, reply.data.data)
+      },
+    })
+    .then(() => pending)
+}

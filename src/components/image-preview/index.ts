@@ -1,0 +1,1 @@
+export { default as ImagePreview } from './ImagePreview.vue'

@@ -1,0 +1,8 @@
+export { default as MemberHead } from './MemberHead.vue'
+export { default as CertBanner } from './CertBanner.vue'
+export { default as OrderBox } from './OrderBox.vue'
+export { default as EntryGrid } from './EntryGrid.vue'
+export { default as MemberIcon } from './MemberIcon.vue'
+export { APP_LOGO } from './logo'
+export { MEMBER_ICONS, type MemberIconName } from './icons'
+export type { MemberEntry, OrderCounts, OrderStatus } from './types'

@@ -1,0 +1,3 @@
+export { default as NewsList } from './NewsList.vue'
+export { forDate, leadingCount, isLiked, useArticleActions } from './useArticleActions'
+export type { ArticleRecord, NewsListProps } from './types'

@@ -1,0 +1,2 @@
+export { default as RatingStars } from './RatingStars.vue'
+export type { RatingStarsProps } from './types'

@@ -1,0 +1,61 @@
+// @vitest-environment jsdom
+// happy-dom reads nodeName in a way DOMPurify cannot follow, so sanitising is checked on jsdom.
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import RichText from './RichText.vue'
+import { sanitizeHtml } from './sanitize'
+
+declare global {
+  interface Window {
+    __ran?: number
+  }
+}
+
+afterEach(() => {
+  delete window.__ran
+  document.body.innerHTML = ''
+})
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['script', '<p>a</p><script>window.__ran=1</script>', '<p>a</p>'],
+    ['event handler', '<img src="x" onerror="window.__ran=1">', '<img src="x">'],
+    ['javascript: link', '<a href="javascript:window.__ran=1">x</a>', '<a>x</a>'],
+    ['javascript: with spaces and case', '<a href=" JaVaScRiPt:alert(1)">x</a>', '<a>x</a>'],
+    ['svg with a handler', '<svg><g onload="window.__ran=1"></g></svg><b>ok</b>', '<b>ok</b>'],
+    ['iframe', '<iframe src="https://evil.example"></iframe><b>ok</b>', '<b>ok</b>'],
+    ['form control', '<form><input value="1"></form>', ''],
+    ['style element', '<style>body{display:none}</style><i>t</i>', '<i>t</i>'],
+  ])('drops %s', (_name, input, output) => {
+    expect(sanitizeHtml(input)).toBe(output)
+  })
+
+  it('keeps formatting, pictures and web links, and opens links apart from the app', () => {
+    const out = sanitizeHtml('<h3 style="color:red">标题</h3><p>正文<br><img src="https://a.example/p.png" alt="图"></p><a href="https://a.example/x">链接</a>')
+    expect(out).toContain('<h3 style="color:red">标题</h3>')
+    expect(out).toContain('<img src="https://a.example/p.png" alt="图">')
+    expect(out).toContain('<a href="https://a.example/x" target="_blank" rel="noopener noreferrer">链接</a>')
+  })
+
+  it.each([undefined, null, 42, {}, ''])('answers %s with an empty text', (value) => {
+    expect(sanitizeHtml(value)).toBe('')
+  })
+})
+
+describe('RichText', () => {
+  it('draws the update notes of an offer without running anything in them', async () => {
+    const alert = vi.fn()
+    window.alert = alert
+    const w = mount(RichText, {
+      props: { nodes: '<p>1. 修复问题</p><img src=x onerror="window.__ran=1;alert(1)"><script>window.__ran=2</script>' },
+      attachTo: document.body,
+    })
+    await new Promise((r) => setTimeout(r, 20))
+    expect(w.text()).toContain('1. 修复问题')
+    expect(w.find('img').attributes('onerror')).toBeUndefined()
+    expect(w.find('script').exists()).toBe(false)
+    expect(window.__ran).toBeUndefined()
+    expect(alert).not.toHaveBeenCalled()
+    w.unmount()
+  })
+})

@@ -1,0 +1,174 @@
+// The home tab's banners, tiles, bulletin ticker, waiting contract and the
+// official account's picture.
+import { computed, ref } from 'vue'
+import { platform } from '@/platform'
+import { navigateTo, openAddress } from '@/platform/runtime'
+import { useStore } from '@/store'
+
+const addon = (route: string, key: string) => `/api/addons/execute?route=${route}&addon=${key}`
+
+export const BANNERS_URL = addon('adv/index', 'rf-article')
+export const BULLETINS_URL = addon('article-bulletin/index', 'rf-article')
+export const CONTRACT_URL = addon('protocol-template/get', 't-k-mall-dist')
+export const OFFICIAL_ACCOUNT_URL = addon('article/get-config', 'tarn-wdl')
+
+/** A banner of rf-article `adv/index`; `url` is the picture the pager draws. */
+export interface AdvRecord {
+  cover: string
+  /** 0 web address, 1 news detail, 2 single article page; others do nothing. */
+  jump_type: number | string
+  jump_link: string
+  url?: string
+  [key: string]: unknown
+}
+
+export interface BulletinRow {
+  id: number | string
+  title: string
+}
+
+export interface HomeTile {
+  /** Which drawn icon the tile shows. */
+  image: 'saying' | 'info' | 'kefu' | 'oaccount'
+  text: string
+  /** The route the tile pushes; '' for the official account's picture. */
+  url: string
+}
+
+/** The same four tiles for every member and grade, logged in or not. */
+export const HOME_TILES: readonly HomeTile[] = [
+  { image: 'saying', text: 'Hdajsev', url: '/pages/about/about' },
+  { image: 'info', text: '资讯', url: '/pages/news/news' },
+  { image: 'kefu', text: '客服中心', url: '/pages/QZ-chat/kefuCenter/kefuCenter' },
+  { image: 'oaccount', text: '关注公众号', url: '' },
+]
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+export function useHomeContent(stopIndicator: () => void) {
+  const store = useStore()
+
+  const swiperItem = ref<AdvRecord[]>([])
+  const current = ref(0)
+  const homeNavData = ref<HomeTile[]>([...HOME_TILES])
+  const textBannerList = ref<BulletinRow[]>([])
+  const nowTextBannerCurrent = ref(0)
+  const dia_log_show = ref(false)
+  const agreementID = ref(0)
+  const agreementTitle = ref('')
+  /** The official account's picture while its preview is open. */
+  const officialPicture = ref('')
+
+  /** Only members, and not of grade 5 (the text "5" is grade 5 too). */
+  const tickerShown = computed(() => !!store.token && String(store.memberGrade) !== '5')
+
+  function getBanners(): Promise<unknown> {
+    return store.storeRequest<{ list?: AdvRecord[] }>({
+      url: BANNERS_URL,
+      method: 'GET',
+      data: { location_id: '1' },
+      success: (reply) => {
+        const list = reply.data.data?.list
+        if (Array.isArray(list)) swiperItem.value.push(...list.map((row) => ({ ...row, url: row.cover })))
+        stopIndicator()
+      },
+    })
+  }
+
+  function getBulletins(): Promise<unknown> {
+    return store.storeRequest<{ list?: BulletinRow[] }>({
+      url: BULLETINS_URL,
+      method: 'GET',
+      data: { page: 1, 'per-page': 1 },
+      success: (reply) => {
+        const list = reply.data.data?.list
+        textBannerList.value = Array.isArray(list) ? list : []
+        stopIndicator()
+      },
+    })
+  }
+
+  function getContract(token: string): Promise<unknown> {
+    return store.storeRequest<{ id?: number; title?: string } | null>({
+      url: `${CONTRACT_URL}&access-token=${encodeURIComponent(token)}`,
+      method: 'GET',
+      success: (reply) => {
+        const data = reply.data.data
+        if (isRecord(data) && data.id !== undefined && data.id !== null && String(data.id) !== '') {
+          agreementID.value = Number(data.id)
+          agreementTitle.value = String(data.title ?? '')
+          dia_log_show.value = true
+        } else {
+          dia_log_show.value = false
+        }
+      },
+    })
+  }
+
+  function hideContractOnceSigned(): void {
+    if (platform.storage.get('show') !== '') dia_log_show.value = false
+  }
+
+  function signContract(): void {
+    // The title is a query value like any other: encoded.
+    void navigateTo(`/pages/agreement/content/content?id=${agreementID.value}&title=${encodeURIComponent(agreementTitle.value)}`)
+  }
+
+  function bannerTap(banner: AdvRecord): void {
+    const link = String(banner.jump_link ?? '')
+    switch (Number(banner.jump_type)) {
+      case 2:
+        void navigateTo(`/pages/news/page/page?article_id=${encodeURIComponent(link)}`)
+        return
+      case 1:
+        void navigateTo(`/pages/news/news-info/news-info?article_id=${encodeURIComponent(link)}`)
+        return
+      case 0:
+        // A web address from the server, shown in the in-app web page and nowhere else.
+        if (/^https?:\/\//i.test(link)) void openAddress(link)
+        return
+    }
+  }
+
+  function showOfficialAccount(): void {
+    void store.storeRequest<{ wdl_wechat?: string }>({
+      url: OFFICIAL_ACCOUNT_URL,
+      method: 'GET',
+      success: (reply) => {
+        const picture = reply.data.data?.wdl_wechat
+        if (typeof picture === 'string' && picture !== '') officialPicture.value = picture
+      },
+    })
+  }
+
+  function tileTap(tile: HomeTile): void {
+    if (tile.image === 'oaccount') showOfficialAccount()
+    else void navigateTo(tile.url)
+  }
+
+  function tickerRowTap(): void {
+    const row = textBannerList.value[nowTextBannerCurrent.value] ?? textBannerList.value[0]
+    if (row) void navigateTo(`/pages/news/bulletin-info/bulletin-info?article_id=${encodeURIComponent(String(row.id))}`)
+  }
+
+  return {
+    swiperItem,
+    current,
+    homeNavData,
+    textBannerList,
+    nowTextBannerCurrent,
+    dia_log_show,
+    agreementID,
+    agreementTitle,
+    officialPicture,
+    tickerShown,
+    getBanners,
+    getBulletins,
+    getContract,
+    hideContractOnceSigned,
+    signContract,
+    bannerTap,
+    tileTap,
+    tickerRowTap,
+  }
+}
