@@ -41,13 +41,18 @@ function criticalPath(manifest: Record<string, ManifestChunk>) {
   return { js: [...js], css: [...css] }
 }
 
-async function firstScreenTimes(): Promise<number[]> {
+interface Timing {
+  firstScreen: number
+  homeFeed: number
+}
+
+async function timings(): Promise<Timing[]> {
   const server = await startServer({ port: 0, distDir: DIST })
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
-  const times: number[] = []
+  const times: Timing[] = []
   try {
     for (let i = 0; i < RUNS; i++) {
       const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true })
@@ -58,8 +63,18 @@ async function firstScreenTimes(): Promise<number[]> {
       })
       const page = await context.newPage()
       await page.goto(`${server.url}/wechat/wap/`)
-      await page.waitForFunction(() => performance.getEntriesByName('first-screen').length > 0, undefined, { timeout: 30000 })
-      times.push(await page.evaluate(() => performance.getEntriesByName('first-screen')[0]!.startTime))
+      // The home tab marks the moment its first feed page is drawn.
+      await page.waitForFunction(
+        () => performance.getEntriesByName('first-screen').length > 0 && performance.getEntriesByName('home-feed').length > 0,
+        undefined,
+        { timeout: 30000 },
+      )
+      times.push(
+        await page.evaluate(() => ({
+          firstScreen: performance.getEntriesByName('first-screen')[0]!.startTime,
+          homeFeed: performance.getEntriesByName('home-feed')[0]!.startTime,
+        })),
+      )
       await context.close()
     }
   } finally {
@@ -78,14 +93,20 @@ async function main() {
     .filter(([src]) => src.startsWith('src/pages/'))
     .map(([src, c]) => ({ src, bytes: gz(c.file), own: c.isDynamicEntry === true }))
     .sort((a, b) => b.bytes - a.bytes)
-  const times = (await firstScreenTimes()).sort((a, b) => a - b)
-  const median = times[Math.floor(times.length / 2)] ?? NaN
+  const runs = await timings()
+  const stats = (values: number[]) => {
+    const v = [...values].sort((a, b) => a - b)
+    const median = v[Math.floor(v.length / 2)] ?? NaN
+    return `median of ${v.length}: ${median.toFixed(0)} ms (min ${v[0]?.toFixed(0)}, max ${v[v.length - 1]?.toFixed(0)})`
+  }
   const lines = [
     `critical path JS (gzip):  ${kb(jsBytes)} in ${path.js.length} files`,
+    ...path.js.map((f) => `  ${kb(gz(f)).padStart(10)}  ${f}`),
     `critical path CSS (gzip): ${kb(cssBytes)} in ${path.css.length} files`,
     `screens: ${screens.length}, each its own lazy chunk: ${screens.every((s) => s.own) ? 'yes' : 'NO'}`,
     screens[0] ? `largest screen chunk (gzip): ${kb(screens[0].bytes)} ${screens[0].src}` : 'largest screen chunk: none built',
-    `first screen drawn, median of ${times.length}: ${median.toFixed(0)} ms (min ${times[0]?.toFixed(0)}, max ${times[times.length - 1]?.toFixed(0)})`,
+    `first screen drawn, ${stats(runs.map((r) => r.firstScreen))}`,
+    `home tab with its first feed page drawn, ${stats(runs.map((r) => r.homeFeed))}`,
   ]
   process.stdout.write(lines.join('\n') + '\n')
 }
