@@ -1,0 +1,51 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startE2E, type E2E } from './harness'
+
+let e2e: E2E
+beforeAll(async () => {
+  e2e = await startE2E()
+})
+afterAll(async () => {
+  await e2e?.close()
+})
+
+const RETURNING = { __privacy_prompt: '1', first: 'true' }
+const hashOf = (url: string) => decodeURIComponent(new URL(url).hash)
+
+describe('addresses and the back button', () => {
+  it('a reload keeps a pushed screen and its query in the address', async () => {
+    const { page, context } = await e2e.open('/pages/about/about?from=x', { storage: RETURNING })
+    await page.locator('[data-route="pages/about/about"] [data-testid="title"]').getByText('企业简介').waitFor()
+    await page.reload()
+    await page.locator('[data-route="pages/about/about"] [data-testid="title"]').getByText('企业简介').waitFor()
+    expect(hashOf(page.url())).toBe('#/pages/about/about?from=x')
+    await context.close()
+  })
+
+  it('a share link at index# opens its screen and a reload keeps its query', async () => {
+    const { page, context } = await e2e.open('', { storage: RETURNING })
+    await page.goto(`${e2e.base}/wechat/wap/index#/pages/tabBar/home/home1?invitation_code=INV42`)
+    await page.locator('[data-route="pages/tabBar/home/home1"]').waitFor()
+    await page.reload()
+    await page.locator('[data-route="pages/tabBar/home/home1"]').waitFor()
+    expect(hashOf(page.url())).toContain('invitation_code=INV42')
+    await context.close()
+  })
+
+  it('the browser back button is the back key: it pops a screen, then quits on a tab screen', async () => {
+    const { page, context } = await e2e.open('/pages/tabBar/member/member1', { storage: { ...RETURNING, token: 'token-alice' } })
+    const member = page.locator('[data-route="pages/tabBar/member/member1"]')
+    await member.getByText('王丽').click()
+    await page.locator('[data-route="pages/member/my-info/my-info"]').waitFor()
+    await expect.poll(() => hashOf(page.url())).toBe('#/pages/member/my-info/my-info')
+
+    await page.goBack()
+    await expect.poll(() => hashOf(page.url())).toBe('#/pages/tabBar/member/member1')
+    await expect.poll(() => page.locator('[data-route="pages/member/my-info/my-info"]').count()).toBe(0)
+    expect(await member.isVisible()).toBe(true)
+
+    await page.goBack()
+    await page.getByText('应用已退出').waitFor()
+    await context.close()
+  })
+})
