@@ -1,7 +1,8 @@
 import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { existsSync, mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { startServer } from '../sandbox/serve'
 
 const DIST = fileURLToPath(new URL('../dist', import.meta.url))
@@ -75,5 +76,43 @@ export async function startE2E(): Promise<E2E> {
       await browser.close()
       await server.close()
     },
+  }
+}
+
+export interface E2ESuiteOptions {
+  /** A folder for the file's screenshots, made before the first test. */
+  shots?: string
+  /** Rebuild the sandbox's state before each test. */
+  resetEach?: boolean
+}
+
+/** The server and the browser for one test file: started before its tests, closed after them. */
+export function useE2E(opts: E2ESuiteOptions = {}): E2E {
+  let started: E2E | undefined
+  const current = (): E2E => {
+    if (!started) throw new Error('the server and browser start before the first test')
+    return started
+  }
+  beforeAll(async () => {
+    if (opts.shots) mkdirSync(opts.shots, { recursive: true })
+    started = await startE2E()
+  })
+  afterAll(async () => {
+    await started?.close()
+  })
+  if (opts.resetEach) beforeEach(() => current().server.sandbox.reset())
+  return {
+    get base() {
+      return current().base
+    },
+    url: (hash) => current().url(hash),
+    get server() {
+      return current().server
+    },
+    get browser() {
+      return current().browser
+    },
+    open: (hash, openOpts) => current().open(hash, openOpts),
+    close: () => current().close(),
   }
 }

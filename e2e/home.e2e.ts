@@ -1,13 +1,7 @@
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import { startE2E, type E2E } from './harness'
+import { expect, it } from 'vitest'
+import { useE2E } from './harness'
 
-let e2e: E2E
-beforeAll(async () => {
-  e2e = await startE2E()
-})
-afterAll(async () => {
-  await e2e?.close()
-})
+const e2e = useE2E()
 
 const HOME = '[data-route="pages/tabBar/home/home1"]'
 

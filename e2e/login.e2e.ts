@@ -1,56 +1,15 @@
-import { mkdirSync } from 'node:fs'
-import { deflateSync } from 'node:zlib'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { SEED_PASSWORDS } from '../sandbox/seed/members'
-import { startE2E, type E2E } from './harness'
+import { useE2E } from './harness'
+import { solidPng } from './png'
+import { fillPasswordLogin, screenOf, tickAgreement } from './steps'
 
 const SHOTS = '/tmp/login-shots'
 const MEMBER_TAB = 'pages/tabBar/member/member1'
 const ALICE = '13800000101'
 const STARTED = { __privacy_prompt: '1' }
 
-let e2e: E2E
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true })
-  e2e = await startE2E()
-})
-afterAll(async () => {
-  await e2e?.close()
-})
-beforeEach(() => {
-  e2e.server.sandbox.reset()
-})
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([len, body, crc])
-}
-/** A solid-colour PNG, as a picked photo of an ID card would be. */
-function solidPng(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0)
-  header.writeUInt32BE(height, 4)
-  header.set([8, 2, 0, 0, 0], 8)
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3).map((_, i) => [r, g, b][i % 3]!)])
-  const raw = Buffer.concat(Array.from({ length: height }, () => row))
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
-  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
-}
+const e2e = useE2E({ shots: SHOTS, resetEach: true })
 
 /** Opens a screen in a fresh browser context (empty storage), noting the app's warnings. */
 async function openFresh(hash: string) {
@@ -59,7 +18,7 @@ async function openFresh(hash: string) {
   opened.page.on('console', (m) => {
     if (m.type() === 'warning') warnings.push(m.text())
   })
-  await opened.page.locator(`[data-route="${hash.replace(/^\//, '').replace(/\?.*$/, '')}"]`).waitFor()
+  await screenOf(opened.page, hash).waitFor()
   return { ...opened, warnings }
 }
 
@@ -78,17 +37,11 @@ async function smsCodeFor(mobile: string): Promise<string> {
 }
 
 /** Ends on the member centre tab, or (until that tab is built) with the app's attempt to switch to it. */
+/** The walk ends on the member centre tab, drawn for the member who logged in. */
 async function expectMemberCentre(page: Page, warnings: string[]): Promise<void> {
-  await expect
-    .poll(
-      () => new URL(page.url()).hash === `#/${MEMBER_TAB}` || warnings.some((w) => w.includes('could not open the member centre')),
-      { timeout: 10000 },
-    )
-    .toBe(true)
-}
-
-async function tick(page: Page): Promise<void> {
-  await page.locator('.rt-page:visible .agreement__box').last().click()
+  await expect.poll(() => new URL(page.url()).hash, { timeout: 10000 }).toBe(`#/${MEMBER_TAB}`)
+  await page.locator(`[data-route="${MEMBER_TAB}"]`).getByText(/^ID: /).waitFor()
+  expect(warnings.filter((w) => w.includes('could not open'))).toEqual([])
 }
 
 describe('login family in the browser', () => {
@@ -100,7 +53,7 @@ describe('login family in the browser', () => {
     await expect.poll(() => page.locator('.sms-code').textContent()).toBe('59s重新获取')
     await page.getByPlaceholder('请输入验证码').fill(await smsCodeFor(mobile))
     await page.getByPlaceholder('请输入新密码(最少8位，数字+字母)').fill('newbie123')
-    await tick(page)
+    await tickAgreement(page)
     await page.screenshot({ path: `${SHOTS}/register.png` })
     await page.locator('.register__submit').click()
 
@@ -113,9 +66,7 @@ describe('login family in the browser', () => {
   it('logs in with the password from a fresh start', async () => {
     const { page, context, warnings } = await openFresh('/pages/login/login/login')
     expect(await storedToken(page)).toBe('')
-    await page.getByPlaceholder('请输入手机号码').fill(ALICE)
-    await page.getByPlaceholder('请输入密码').fill(SEED_PASSWORDS[ALICE]!)
-    await tick(page)
+    await fillPasswordLogin(page, ALICE)
     await page.screenshot({ path: `${SHOTS}/login.png` })
     await page.locator('.login__submit').click()
 
@@ -132,7 +83,7 @@ describe('login family in the browser', () => {
     await page.getByPlaceholder('请输入手机号码').fill(ALICE)
     await page.locator('.sms-code').click()
     await page.getByPlaceholder('请输入手机验证码').fill(await smsCodeFor(ALICE))
-    await tick(page)
+    await tickAgreement(page)
     await page.screenshot({ path: `${SHOTS}/code-login.png` })
     await page.locator('.code-login__submit').click()
 

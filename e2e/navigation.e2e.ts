@@ -1,13 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startE2E, type E2E } from './harness'
+import { describe, expect, it } from 'vitest'
+import { useE2E } from './harness'
 
-let e2e: E2E
-beforeAll(async () => {
-  e2e = await startE2E()
-})
-afterAll(async () => {
-  await e2e?.close()
-})
+const e2e = useE2E()
 
 const RETURNING = { __privacy_prompt: '1', first: 'true' }
 const hashOf = (url: string) => decodeURIComponent(new URL(url).hash)

@@ -5,6 +5,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Hono, type Context, type MiddlewareHandler } from 'hono'
 import { cors } from 'hono/cors'
+import { isRecord } from '../src/common/guards'
 import { NONCE_ALPHABET, NONCE_LENGTH, SIGNED_HEADER_NAMES, computeSign, type SignedHeaders } from '../src/service/sign'
 import { findAddonRoute } from './addons'
 import { ok, refuse } from './envelope'
@@ -120,10 +121,6 @@ async function serveFile(c: Context, root: string, relative: string, cacheContro
   }
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** The request data: the query for GET, the JSON body otherwise; undefined when the body is not a JSON object. */
 async function readData(c: Context): Promise<Record<string, unknown> | undefined> {
   if (c.req.method === 'GET' || c.req.method === 'HEAD') return { ...c.req.query() }
@@ -134,7 +131,7 @@ async function readData(c: Context): Promise<Record<string, unknown> | undefined
   if (text.trim() === '') return {}
   try {
     const parsed: unknown = JSON.parse(text)
-    return isPlainObject(parsed) ? parsed : undefined
+    return isRecord(parsed) ? parsed : undefined
   } catch {
     return undefined
   }
@@ -202,7 +199,7 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
     } catch {
       return refuse(c, 400, 'bad request body')
     }
-    if (!isPlainObject(input) || input.frame === undefined) return refuse(c, 400, 'frame required')
+    if (!isRecord(input) || input.frame === undefined) return refuse(c, 400, 'frame required')
     const { frame, userId } = input
     if (userId !== undefined && typeof userId !== 'string' && typeof userId !== 'number') {
       return refuse(c, 400, 'userId must be text or a number')

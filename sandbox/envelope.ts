@@ -2,6 +2,7 @@
 import type { Context } from 'hono'
 import type { ContentfulStatusCode } from 'hono/utils/http-status'
 import type { ReplyEnvelope as Envelope, ListPage } from '../src/service/types'
+import { asNumber } from '../src/common/guards'
 
 // The same shapes the client reads.
 export type { ReplyEnvelope as Envelope, PageInfo, ListPage } from '../src/service/types'
@@ -43,7 +44,7 @@ export function pageOf<T>(list: readonly T[], page: number, perPage: number): Li
 
 /** A whole number from a query or body value; `fallback` for anything else. */
 export function intParam(value: unknown, fallback: number): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  const n = asNumber(value)
   return Number.isInteger(n) ? n : fallback
 }
 

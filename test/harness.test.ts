@@ -1,14 +1,12 @@
-import { afterEach, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { clearRegisteredScreens, onLoad, registerScreen } from '@/platform/runtime'
+import { onLoad, registerScreen } from '@/platform/runtime'
 import { platform } from '@/platform'
 import { mountApp, type Harness } from './harness'
+import { unmountAfterEach } from './kit'
 
 let app: Harness | undefined
-afterEach(() => {
-  app?.unmount()
-  clearRegisteredScreens()
-})
+unmountAfterEach()
 
 it('mounts at a route, taps by text, types, reads toasts and dialogs', async () => {
   registerScreen(

@@ -131,12 +131,21 @@ export class Harness {
   }
 
   unmount(): void {
+    mounted.delete(this)
     this.runtime.dispose()
     this.wrapper.unmount()
     // Overlays the test platform draws outside the app's tree.
     this.platform.media.reset()
     this.platform.share.reset()
   }
+}
+
+/** Apps mounted and not unmounted yet. */
+const mounted = new Set<Harness>()
+
+/** Unmounts every app still mounted (the tests' clean-up). */
+export function unmountAll(): void {
+  for (const harness of [...mounted]) harness.unmount()
 }
 
 function visible(el: HTMLElement): boolean {
@@ -212,6 +221,7 @@ export async function mountApp(opts: MountOptions = {}): Promise<Harness> {
       : mount(App, { props: { feedback: tp.feedback.state }, global: { plugins: [pinia] }, attachTo: document.body })
   const harness = new Harness(wrapper, rt, tp, sandbox, pinia)
   made.harness = harness
+  mounted.add(harness)
   // With the privacy question open, start waits for an answer the test gives.
   if (opts.privacyAccepted === false) void rt.start(opts.route)
   else await rt.start(opts.route)

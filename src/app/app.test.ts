@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { platform } from '@/platform'
 import type { LaunchArgs } from '@/platform'
-import { clearRegisteredScreens, navigateBack, registerScreen } from '@/platform/runtime'
+import { navigateBack, registerScreen } from '@/platform/runtime'
 import { useStore } from '@/store'
 import { mountApp, type Harness, type MountOptions } from '../../test/harness'
+import { unmountAfterEach } from '../../test/kit'
 
 const ALICE = { token: 'token-alice' }
 // Stand-ins, so only the app's own requests reach the sandbox.
@@ -23,11 +24,7 @@ const SCREENS = [
 ]
 
 let app: Harness | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-  clearRegisteredScreens()
-})
+unmountAfterEach()
 
 async function start(opts: MountOptions = {}): Promise<Harness> {
   for (const path of SCREENS) registerScreen(path, defineComponent({ setup: () => () => h('p', path) }))

@@ -1,15 +1,13 @@
 // The application object: the launch sequence, the show step, push clicks,
 // the member's login and logout, and the chat socket it owns.
 import { platform, type LaunchArgs, type PushMessage } from '@/platform'
-import { onLogout, type MemberId, type Store } from '@/store'
+import { getForMember, memberRoute, onLogout, type MemberId, type Store } from '@/store'
 import { globalData, type GlobalData } from './globalData'
 import { createLaunchArgsOpener } from './launchArgs'
 import { onPushClick } from './push'
 import { createChatSocket, type ChatSocket } from './socket'
 import { checkVersion } from './update'
-
-const memberRoute = (route: string, token: string) =>
-  `/api/addons/execute?route=${route}&addon=t-k-mall-dist&access-token=${encodeURIComponent(token)}`
+import { asNumber, isRecord } from '@/common/guards'
 
 export interface Application extends ChatSocket {
   readonly globalData: GlobalData
@@ -23,10 +21,6 @@ export interface Application extends ChatSocket {
   dispose(): void
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 const isMemberId = (v: unknown): v is MemberId => typeof v === 'number' || (typeof v === 'string' && v !== '')
 
 export function createApplication(store: Store): Application {
@@ -35,22 +29,14 @@ export function createApplication(store: Store): Application {
   const cleanups: (() => void)[] = []
 
   async function getMmeberInfo(token: string): Promise<void> {
-    await store.storeRequest({
-      url: memberRoute('member/info', token),
-      method: 'GET',
-      success: (reply) => {
-        // Logged out (or in as someone else) while it was out: not this member's record any more.
-        if (store.token !== token) return
-        const member = reply.data.data
-        if (!isRecord(member)) return
-        const agent = isRecord(member.agent_info) ? member.agent_info : {}
-        store.setMemberGrade((agent.agent_level_id as MemberId | undefined) ?? '')
-        if (!isMemberId(member.id)) return
-        store.setMemberID(member.id)
-        // The settings are not loaded yet, so this first connect step stops; their arrival connects.
-        socket.linkSocket(member.id)
-        void socket.getSocketConfig(member.id)
-      },
+    await getForMember(store, memberRoute('member/info', token), token, (member) => {
+      const agent = isRecord(member.agent_info) ? member.agent_info : {}
+      store.setMemberGrade((agent.agent_level_id as MemberId | undefined) ?? '')
+      if (!isMemberId(member.id)) return
+      store.setMemberID(member.id)
+      // The settings are not loaded yet, so this first connect step stops; their arrival connects.
+      socket.linkSocket(member.id)
+      void socket.getSocketConfig(member.id)
     })
   }
 
@@ -91,17 +77,10 @@ export function createApplication(store: Store): Application {
       store.setChatMsgNum(store.chatMsgNum)
       return
     }
-    void store.storeRequest({
-      url: memberRoute('member/count-info', token),
-      method: 'GET',
-      success: (reply) => {
-        if (store.token !== token) return
-        const counts = reply.data.data
-        const raw = isRecord(counts) ? counts.unread_num : undefined
-        const unread = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN
-        // No readable count: the count stays as it was.
-        if (Number.isFinite(unread)) store.setChatMsgNum(unread)
-      },
+    void getForMember(store, memberRoute('member/count-info', token), token, (counts) => {
+      const unread = asNumber(counts.unread_num)
+      // No readable count: the count stays as it was.
+      if (Number.isFinite(unread)) store.setChatMsgNum(unread)
     })
   }
 

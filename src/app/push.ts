@@ -3,6 +3,7 @@
 import { platform, type PushMessage } from '@/platform'
 import { navigateTo, switchTab, type NavResult } from '@/platform/runtime'
 import type { Store } from '@/store'
+import { isRecord } from '@/common/guards'
 
 interface PushTarget {
   route: string
@@ -19,10 +20,6 @@ export const PUSH_TARGETS: Readonly<Record<string, PushTarget>> = {
   member_certif: { route: '/pages/member/certification/certification/certification' },
   member: { route: '/pages/tabBar/member/member1', tab: true },
   withdraw: { route: '/pages/wallet/withdraw/withdraw' },
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** The address a payload opens, or undefined for a type that opens nothing. */

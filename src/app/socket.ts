@@ -3,6 +3,7 @@
 import { TIMEOUTS } from '@/config/app'
 import { platform, type SocketTask } from '@/platform'
 import type { MemberId, SocketData, Store } from '@/store'
+import { isRecord } from '@/common/guards'
 
 /** One chat record as the socket delivers it. */
 export interface ChatRecord {
@@ -40,10 +41,6 @@ interface Connection {
 }
 
 const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 export function socketAddress(data: SocketData): string {
   return `ws://${String(data.link)}:${String(data.port)}`

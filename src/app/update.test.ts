@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '@/platform'
 import { INSTALL_REFUSED, createWebApp } from '@/platform/app'
@@ -6,6 +6,7 @@ import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { useStore } from '@/store'
 import { createSandbox } from '../../sandbox/app'
 import { mountApp, type Harness } from '../../test/harness'
+import { unmountAfterEach } from '../../test/kit'
 import { decideUpdate, isSameVersion, leadingNumber } from './update'
 
 describe('reading versions', () => {
@@ -36,10 +37,7 @@ describe('reading versions', () => {
 })
 
 let app: Harness | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-})
+unmountAfterEach()
 
 const PACKAGE = () => `${location.origin}/sandbox-static/placeholder.svg`
 

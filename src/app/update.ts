@@ -4,6 +4,7 @@ import { TIMEOUTS } from '@/config/app'
 import { platform } from '@/platform'
 import type { Store } from '@/store'
 import type { VersionOffer } from '@/service/types'
+import { isRecord } from '@/common/guards'
 
 export type { VersionOffer }
 
@@ -11,11 +12,6 @@ export const UPDATE_URL = '/api/v2/version/get-update'
 /** The update service's id for the check at launch. */
 export const LAUNCH_APP_ID = 'ravuriduzi'
 export const INSTALL_FAILED_TITLE = '失败提示'
-
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** The longest leading decimal number of a version text ("3.8.5" reads 3.8); NaN when it does not begin with one. */
 export function leadingNumber(version: unknown): number {

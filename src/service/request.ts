@@ -7,6 +7,7 @@ import { useStore } from '@/store'
 import { computeSign, makeNonce, type SignedHeaders } from './sign'
 import type { ReplyEnvelope, RequestOptions, ServiceReply, Settled, UploadOptions } from './types'
 import { offerUpdate } from './updateOffer'
+import { isRecord } from '@/common/guards'
 
 const APP_ID = 'hdajsev'
 const TERMINAL = 'main'
@@ -61,10 +62,6 @@ export function withQuery(url: string, data: Record<string, unknown>): string {
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(queryValue(v))}`)
   if (pairs.length === 0) return url
   return url + (url.includes('?') ? '&' : '?') + pairs.join('&')
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /**

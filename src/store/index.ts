@@ -8,8 +8,10 @@ import { request, uploadFile } from '@/service/request'
 import type { DeviceInfo } from '@/service/request'
 import type { RequestOptions, Settled, UploadOptions, UploadResult } from '@/service/types'
 import { runLogoutHooks } from './logoutHooks'
+import { asNumber } from '@/common/guards'
 
 export { onLogout, type LogoutHook } from './logoutHooks'
+export { getForMember, memberRoute } from './memberRequest'
 
 /** Chat socket settings, the `data` of tarn-im's setting/get-config. */
 export interface SocketData {
@@ -54,7 +56,7 @@ function storedText(key: string): string {
 
 function storedCount(key: string): number {
   const value = platform.storage.get(key)
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0
+  const n = asNumber(value)
   return Number.isFinite(n) ? n : 0
 }
 

@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
-import { clearRegisteredScreens, registerScreen } from '@/platform/runtime'
+import { registerScreen } from '@/platform/runtime'
 import { mountApp, type Harness } from '../../../test/harness'
+import { unmountAfterEach } from '../../../test/kit'
 import NewsList from './NewsList.vue'
 import { forDate } from './useArticleActions'
 import type { ArticleRecord } from './types'
@@ -10,11 +11,7 @@ const HOST = 'pages/news/news-list/news-list'
 const Blank = defineComponent({ setup: () => () => h('div', 'stand-in') })
 
 let app: Harness | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-  clearRegisteredScreens()
-})
+unmountAfterEach()
 
 function article(over: Partial<ArticleRecord> = {}): ArticleRecord {
   return { id: 1001, title: '标题一', cover: 'https://x.example/c.png', content: '摘要', view: 12, created_at: 1612314303, like_num: '7', is_liked: 0, comment_num: 3, url: 'https://news.example/a?id=1&from=app', ...over }

@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import { navigateTo } from '@/platform/runtime'
 import { useStore } from '@/store'
 import type { ArticleRecord } from './types'
+import { asNumber } from '@/common/guards'
 
 export const NEWS_INFO = '/pages/news/news-info/news-info'
 export const LOGIN_ROUTE = '/pages/login/login/login'
@@ -13,7 +14,7 @@ const two = (n: number) => String(n).padStart(2, '0')
 
 /** unix seconds as local "YYYY-MM-DD hh:mm:ss"; '' for what is not a time. */
 export function forDate(seconds: unknown): string {
-  const n = typeof seconds === 'number' ? seconds : typeof seconds === 'string' && seconds.trim() !== '' ? Number(seconds) : NaN
+  const n = asNumber(seconds)
   if (!Number.isFinite(n)) return ''
   const d = new Date(n * 1000)
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`

@@ -6,6 +6,7 @@ import { platform } from '@/platform'
 import { setUpdateOfferHandler } from '@/service/updateOffer'
 import { FORCED_TOAST } from './texts'
 import type { OverlayVariant, VersionOffer } from './types'
+import { isRecord } from '@/common/guards'
 
 /** Above the screens, tab bar and share menu; below dialogs and toasts. */
 const OVERLAY_Z = 3200
@@ -18,8 +19,6 @@ interface Drawn {
 }
 
 const drawn: Drawn[] = []
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** Overlays standing now, oldest first. */
 export function overlaysShowing(): OverlayVariant[] {

@@ -1,8 +1,9 @@
-import { afterEach, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import { mountApp, type Harness } from '../../../test/harness'
+import { unmountAfterEach } from '../../../test/kit'
 
 let app: Harness | undefined
-afterEach(() => app?.unmount())
+unmountAfterEach()
 
 it('"点击下载" points the browser at the Android package and calls no server', async () => {
   app = await mountApp({ app: false })

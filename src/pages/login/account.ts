@@ -26,6 +26,30 @@ export function pushFields(store: Store): PushFields {
   }
 }
 
+/**
+ * The body of a sign-up or a password reset: the member's three fields with
+ * the push group among them, then `extra`, then the device fields, in the
+ * order the server reads them.
+ */
+export function accountBody(
+  store: Store,
+  fields: { mobile: string; code: string; password: string },
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> {
+  const push = pushFields(store)
+  return {
+    mobile: fields.mobile,
+    group: push.group,
+    code: fields.code,
+    password: fields.password,
+    ...extra,
+    device_id: push.device_id,
+    token_apn: push.token_apn,
+    device: push.device,
+    version: push.version,
+  }
+}
+
 export function bottomToast(title: string): void {
   platform.feedback.showToast({ title, icon: 'none', position: 'bottom' })
 }

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 // The sanitiser is checked on jsdom: happy-dom's node walking lets DOMPurify miss nodes.
-import { afterEach, expect, it, vi } from 'vitest'
+import { expect, it, vi } from 'vitest'
 import { createSandbox } from '../../../sandbox/app'
 import type { Harness } from '../../../test/harness'
-import { LOAD_WAIT, openScreen } from '../login/test-kit'
+import { LOAD_WAIT, unmountAfterEach } from '../../../test/kit'
+import { openScreen } from '../login/test-kit'
 
 declare global {
   interface Window {
@@ -12,9 +13,7 @@ declare global {
 }
 
 let app: Harness | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
+unmountAfterEach(() => {
   delete window.__ran
 })
 

@@ -1,13 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createSandbox, type Sandbox } from '../../../sandbox/app'
 import type { Harness } from '../../../test/harness'
-import { LOAD_WAIT, openScreen } from '../login/test-kit'
+import { LOAD_WAIT, unmountAfterEach } from '../../../test/kit'
+import { openScreen } from '../login/test-kit'
 
 let app: Harness | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-})
+unmountAfterEach()
 
 async function open(route: string, sandbox?: Sandbox): Promise<Harness> {
   const h = await openScreen(route, { sandbox })

@@ -1,22 +1,17 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { serverBase } from '@/config/app'
 import { useStore } from '@/store'
 import { mountApp, type Harness, type MountOptions } from '../../../test/harness'
+import { unmountAfterEach } from '../../../test/kit'
 import { updateBoxOffer } from '../../../sandbox/seed/update'
 
 const HOME = 'pages/tabBar/home/home1'
 
-let app: Harness | undefined
-afterEach(() => {
-  vi.useRealTimers()
-  app?.unmount()
-  app = undefined
-})
+unmountAfterEach()
 
 /** The home tab with a pending update and its update box shown. */
 async function openBox(offer: Record<string, unknown>, opts: MountOptions = {}) {
   const a = await mountApp({ app: false, storage: { first: 'true' }, ...opts })
-  app = a
   await vi.waitFor(() => expect(a.top?.path).toBe(HOME))
   a.sandbox.state.versionOffer = offer
   useStore(a.pinia).versionTrue(offer)

@@ -1,6 +1,7 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { createSandbox, type Sandbox } from '../../../sandbox/app'
 import { mountApp, type Harness } from '../../../test/harness'
+import { unmountAfterEach } from '../../../test/kit'
 
 const ORDER = 'SN20240601001'
 const ROUTE = `/pages/webview/evaluate?pno=${ORDER}`
@@ -11,10 +12,7 @@ beforeAll(async () => {
 })
 
 let app: Harness | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-})
+unmountAfterEach()
 
 const item = (h: Harness, id: number) => h.screen().find(`[data-item="${id}"]`)
 const lit = (h: Harness, id: number) => item(h, id).findAll('.rating-stars__star--on').length

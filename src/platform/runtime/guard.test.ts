@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountApp, type Harness } from '../../../test/harness'
-import { clearRegisteredScreens, openAddress, registerScreen } from './index'
+import { unmountAfterEach } from '../../../test/kit'
+import { openAddress, registerScreen } from './index'
 
 const stub = (name: string) => defineComponent({ setup: () => () => h('p', name) })
 
@@ -12,10 +13,7 @@ beforeEach(async () => {
   }
   app = await mountApp({ app: false })
 })
-afterEach(() => {
-  app.unmount()
-  clearRegisteredScreens()
-})
+unmountAfterEach()
 
 const where = () => ({ path: app.top?.path, query: { ...app.top?.query }, depth: app.runtime.state.stack.length })
 

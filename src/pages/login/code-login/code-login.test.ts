@@ -1,19 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { clearRegisteredScreens, navigateTo } from '@/platform/runtime'
+import { describe, expect, it, vi } from 'vitest'
+import { navigateTo } from '@/platform/runtime'
 import { UNREGISTERED_MOBILE } from '../../../../sandbox/seed/members'
 import type { Harness } from '../../../../test/harness'
-import { LOAD_WAIT, MEMBER_TAB, openScreen, sentCode, tapOn, tickAgreement } from '../test-kit'
+import { LOAD_WAIT, tapOn, unmountAfterEach } from '../../../../test/kit'
+import { MEMBER_TAB, openScreen, sentCode, tickAgreement } from '../test-kit'
 
 const ROUTE = '/pages/login/code-login/code-login'
 const ALICE = '13800000101'
 
 let app: Harness | undefined
-afterEach(() => {
-  vi.useRealTimers()
-  app?.unmount()
-  app = undefined
-  clearRegisteredScreens()
-})
+unmountAfterEach()
 
 const codeButton = (h: Harness) => h.screen().find('.sms-code')
 const tapCode = (h: Harness) => tapOn(h, '.sms-code')

@@ -1,18 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { testFile } from '@/platform/picker'
-import { clearRegisteredScreens } from '@/platform/runtime'
 import type { Harness } from '../../../../test/harness'
-import { openScreen, tapOn } from '../test-kit'
+import { tapOn, unmountAfterEach } from '../../../../test/kit'
+import { openScreen } from '../test-kit'
 
 const ROUTE = '/pages/login/found/found'
 
 let app: Harness | undefined
-afterEach(() => {
-  app?.platform.media.reset()
-  app?.unmount()
-  app = undefined
-  clearRegisteredScreens()
-})
+unmountAfterEach()
 
 async function addImages(h: Harness, count: number): Promise<void> {
   h.platform.picker.nextImages = Array.from({ length: count }, (_, i) => testFile(10 + i, 'image/png', `picture-${i}`))

@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { routes } from '@/config/routes'
-import { clearRegisteredScreens, registerScreen } from '@/platform/runtime'
+import { registerScreen } from '@/platform/runtime'
 import { screenLoader } from '@/platform/runtime/registry'
 import { SEED_PASSWORDS, UNREGISTERED_MOBILE } from '../../../../sandbox/seed/members'
 import type { Harness } from '../../../../test/harness'
-import { inputValue, openScreen, standIn, tapOn, tickAgreement } from '../test-kit'
+import { inputValue, standIn, tapOn, unmountAfterEach } from '../../../../test/kit'
+import { openScreen, tickAgreement } from '../test-kit'
 
 const ALICE = '13800000101'
 
@@ -13,11 +14,7 @@ const ALICE_PASSWORD = SEED_PASSWORDS[ALICE]!
 const UNBUILT = routes.find((r) => !r.tab && !screenLoader(r.path))!.path
 
 let app: Harness | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-  clearRegisteredScreens()
-})
+unmountAfterEach()
 
 async function open(query = ''): Promise<Harness> {
   registerScreen('pages/member/scan/sign_in', standIn('sign-in'))

@@ -1,18 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { clearRegisteredScreens, navigateBack, navigateTo } from '@/platform/runtime'
+import { describe, expect, it, vi } from 'vitest'
+import { navigateBack, navigateTo } from '@/platform/runtime'
 import { useStore } from '@/store'
 import type { Harness } from '../../../../test/harness'
+import { LOAD_WAIT, tapOn, unmountAfterEach } from '../../../../test/kit'
 import { TEST_LOGIN_MOBILE } from '../account'
-import { LOAD_WAIT, openScreen, tapOn } from '../test-kit'
+import { openScreen } from '../test-kit'
 
 const ROUTE = '/pages/login/new-login/new-login'
 
 let app: Harness | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-  clearRegisteredScreens()
-})
+unmountAfterEach()
 
 const submit = (h: Harness) => tapOn(h, '.new-login__submit')
 

@@ -1,19 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { clearRegisteredScreens } from '@/platform/runtime'
+import { describe, expect, it } from 'vitest'
 import { useStore } from '@/store'
 import type { Harness } from '../../../../test/harness'
-import { MEMBER_TAB, inputValue, openScreen, sentCode, tapOn, tickAgreement } from '../test-kit'
+import { inputValue, tapOn, unmountAfterEach } from '../../../../test/kit'
+import { MEMBER_TAB, openScreen, sentCode, tickAgreement } from '../test-kit'
 
 const ROUTE = '/pages/login/register/register'
 const NEW_MOBILE = '13700000007'
 const PASSWORD = 'abc12345'
 
 let app: Harness | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-  clearRegisteredScreens()
-})
+unmountAfterEach()
 
 const submit = (h: Harness) => tapOn(h, '.register__submit')
 

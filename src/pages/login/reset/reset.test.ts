@@ -1,18 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { clearRegisteredScreens } from '@/platform/runtime'
+import { describe, expect, it, vi } from 'vitest'
 import { SEED_PASSWORDS } from '../../../../sandbox/seed/members'
 import type { Harness } from '../../../../test/harness'
-import { LOAD_WAIT, MEMBER_TAB, inputValue, openScreen, sentCode, tapOn, tickAgreement } from '../test-kit'
+import { LOAD_WAIT, inputValue, tapOn, unmountAfterEach } from '../../../../test/kit'
+import { MEMBER_TAB, openScreen, sentCode, tickAgreement } from '../test-kit'
 
 const ROUTE = '/pages/login/reset/reset'
 const BOB = '13800000102'
 
 let app: Harness | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-  clearRegisteredScreens()
-})
+unmountAfterEach()
 
 const submit = (h: Harness) => tapOn(h, '.reset__submit')
 

@@ -1,9 +1,10 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { AvatarCropper } from '@/components/avatar-cropper'
-import { clearRegisteredScreens, navigateTo } from '@/platform/runtime'
+import { navigateTo } from '@/platform/runtime'
 import { testFile } from '@/platform/picker'
 import type { Harness } from '../../../../test/harness'
-import { TAB, answeringSandbox, heldSandbox, openAt, standIn, standInRoutes } from '../../tabBar/member/test-kit'
+import { answeringSandbox, heldSandbox, openAt, standIn, standInRoutes, unmountAfterEach } from '../../../../test/kit'
+import { TAB } from '../../tabBar/member/test-kit'
 import { registerScreen } from '@/platform/runtime'
 
 const PROFILE = 'pages/member/my-info/my-info'
@@ -11,11 +12,7 @@ const NINE_KEYS = ['inviter_info', 'id', 'username', 'nickname', 'realname', 'mo
 const PICKED = testFile(4, 'image/jpeg', 'cropped')
 
 let app: Harness | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-  clearRegisteredScreens()
-})
+unmountAfterEach()
 
 beforeAll(async () => {
   const warm = await openAt('/' + PROFILE, { storage: { token: 'token-alice' } })

@@ -1,34 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { clearRegisteredScreens, navigateBack, navigateTo, registerScreen } from '@/platform/runtime'
-import { createSandbox, type Sandbox } from '../../../../sandbox/app'
+import { navigateBack, navigateTo, registerScreen } from '@/platform/runtime'
 import { mountApp, type Harness } from '../../../../test/harness'
+import { answeringSandbox, heldSandbox, unmountAfterEach } from '../../../../test/kit'
 
 const ROUTE = '/pages/member/web-view/web-view'
 
 let app: Harness | undefined
-afterEach(() => {
-  app?.platform.media.reset()
-  app?.unmount()
-  app = undefined
-  clearRegisteredScreens()
-})
+unmountAfterEach()
 
 const picture = (h: Harness) => h.screen().find('img.certificate__picture')
 
-/** A sandbox whose certificate replies wait for `release` (and may be replaced by `answer`). */
-function heldSandbox(answer?: unknown) {
-  const sandbox = createSandbox()
-  let release!: () => void
-  const held = new Promise<void>((r) => (release = r))
-  const wrapped: Sandbox = Object.create(sandbox) as Sandbox
-  wrapped.fetch = async (req) => {
-    if (!req.url.includes('route=agent%2Fauthorization') && !req.url.includes('route=agent/authorization')) return sandbox.fetch(req)
-    await held
-    return answer === undefined ? sandbox.fetch(req) : Response.json(answer)
-  }
-  return { sandbox: wrapped, release }
-}
+const isCertificate = (url: string) => url.includes('route=agent%2Fauthorization') || url.includes('route=agent/authorization')
 
 describe('certificate', () => {
   it('asks with the token on every show and shows the picture of data.url', async () => {
@@ -50,7 +33,7 @@ describe('certificate', () => {
   })
 
   it('shows the picture of its query first, then the server’s', async () => {
-    const { sandbox, release } = heldSandbox()
+    const { sandbox, release } = heldSandbox(isCertificate)
     const first = 'https://cdn.example.com/cert-old.png'
     app = await mountApp({ app: false, sandbox, storage: { token: 'token-alice' }, route: `${ROUTE}?url=${encodeURIComponent(first)}` })
     expect(picture(app).attributes('src')).toBe(first)
@@ -63,8 +46,7 @@ describe('certificate', () => {
     ['a reply without data.url', { code: 200, message: 'ok', data: {} }],
     ['a reply with an empty url', { code: 200, message: 'ok', data: { url: '' } }],
   ])('%s shows no picture', async (_name, answer) => {
-    const { sandbox, release } = heldSandbox(answer)
-    release()
+    const sandbox = answeringSandbox((req) => (isCertificate(req.url) ? Response.json(answer) : undefined))
     app = await mountApp({ app: false, sandbox, storage: { token: 'token-alice' }, route: `${ROUTE}?url=${encodeURIComponent('https://cdn.example.com/a.png')}` })
     expect(picture(app).exists()).toBe(false)
   })

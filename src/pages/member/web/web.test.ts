@@ -1,6 +1,7 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { navigateTo } from '@/platform/runtime'
 import { mountApp, type Harness } from '../../../../test/harness'
+import { unmountAfterEach } from '../../../../test/kit'
 
 const REFUSED = '无法打开该网页地址'
 
@@ -11,10 +12,7 @@ beforeAll(async () => {
 })
 
 let app: Harness | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-})
+unmountAfterEach()
 
 const frame = (h: Harness) => h.screen().find('iframe')
 

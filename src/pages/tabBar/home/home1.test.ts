@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { clearRegisteredScreens, registerScreen } from '@/platform/runtime'
+import { registerScreen } from '@/platform/runtime'
 import { mountApp, type Harness, type MountOptions } from '../../../../test/harness'
+import { unmountAfterEach } from '../../../../test/kit'
 import { clearUpdateOverlays } from '@/components/update-prompt/overlay'
 import { useStore } from '@/store'
 
@@ -19,18 +20,11 @@ const STAND_INS = [
   'pages/about/about',
 ]
 
-let app: Harness | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-  clearRegisteredScreens()
-  clearUpdateOverlays()
-})
+unmountAfterEach(() => clearUpdateOverlays())
 
 async function mountHome(opts: MountOptions = {}) {
   for (const route of STAND_INS) registerScreen(route, Blank)
   const a = await mountApp({ app: false, storage: MEMBER, ...opts })
-  app = a
   // The screen's own chunk loads first.
   await vi.waitFor(() => expect(a.top?.path).toBe(HOME))
   await a.settle(5)

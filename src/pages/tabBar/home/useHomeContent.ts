@@ -4,6 +4,7 @@ import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { navigateTo, openAddress } from '@/platform/runtime'
 import { useStore } from '@/store'
+import { isRecord } from '@/common/guards'
 
 const addon = (route: string, key: string) => `/api/addons/execute?route=${route}&addon=${key}`
 
@@ -42,8 +43,6 @@ export const HOME_TILES: readonly HomeTile[] = [
   { image: 'kefu', text: '客服中心', url: '/pages/QZ-chat/kefuCenter/kefuCenter' },
   { image: 'oaccount', text: '关注公众号', url: '' },
 ]
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export function useHomeContent(stopIndicator: () => void) {
   const store = useStore()

@@ -1,19 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { clearRegisteredScreens } from '@/platform/runtime'
+import { describe, expect, it, vi } from 'vitest'
 import { useStore } from '@/store'
 import { createSandbox } from '../../../../sandbox/app'
 import type { Harness } from '../../../../test/harness'
-import { OLD_PAGE, dialogTexts, emitted, openAt, standInRoutes } from './test-kit'
+import { dialogTexts, emitted, openAt, standInRoutes, unmountAfterEach } from '../../../../test/kit'
+import { OLD_PAGE } from './test-kit'
 
 const HUB = 'pages/member/certification/certification/certification'
 const LOGIN = 'pages/login/login/login'
 
 let app: Harness | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-  clearRegisteredScreens()
-})
+unmountAfterEach()
 
 const level = (h: Harness) => h.screen().find('.member__level')
 

@@ -1,19 +1,15 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { clearRegisteredScreens, switchTab } from '@/platform/runtime'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { switchTab } from '@/platform/runtime'
 import { useStore } from '@/store'
 import { createSandbox } from '../../../../sandbox/app'
 import type { Harness } from '../../../../test/harness'
-import { HOME, TAB, dialogTexts, emitted, heldSandbox, openAt, openWarm, showAgain, standInRoutes } from './test-kit'
+import { dialogTexts, emitted, heldSandbox, openAt, openWarm, standInRoutes, unmountAfterEach } from '../../../../test/kit'
+import { HOME, TAB, showAgain } from './test-kit'
 
 const LOGIN = 'pages/login/login/login'
 
 let app: Harness | undefined
-afterEach(() => {
-  vi.useRealTimers()
-  app?.unmount()
-  app = undefined
-  clearRegisteredScreens()
-})
+unmountAfterEach()
 
 beforeAll(async () => {
   // Compile the tab's chunk once, so tests under fake timers need no waiting.

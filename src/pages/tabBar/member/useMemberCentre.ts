@@ -5,7 +5,9 @@
 import { computed, onUnmounted, ref, watch } from 'vue'
 import { platform } from '@/platform'
 import { navigateTo, onLoad, onShow } from '@/platform/runtime'
-import { useStore, type MemberGrade } from '@/store'
+import { APP_LOGO, type MemberEntry } from '@/components/member-centre'
+import { getForMember, memberRoute, useStore, type MemberGrade } from '@/store'
+import { asNumber, isRecord } from '@/common/guards'
 
 /** The dealer data of the member record. */
 export interface AgentInfo {
@@ -72,21 +74,8 @@ const NO_BALANCE_GRADES: readonly number[] = [4, 5, 8, 9, 10]
 const CERTIFY_DELAY_MS = 3000
 const STORAGE_IS_ATTEST = 'is_attest'
 
-const member = (route: string, token: string) =>
-  `/api/addons/execute?route=${route}&addon=t-k-mall-dist&access-token=${encodeURIComponent(token)}`
 const memberApi = (action: string, token: string) =>
   `/api/v2/member/member/${action}?access-token=${encodeURIComponent(token)}`
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-/** A number given as a number or as its text; NaN for anything else ('' and absent included). */
-function asNumber(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string' && value.trim() !== '') return Number(value)
-  return NaN
-}
 
 /** Grades compare as numbers: the text "5" hides the card like 5; no grade shows it. */
 export function showsBalanceCard(grade: MemberGrade | null | undefined): boolean {
@@ -110,6 +99,9 @@ function storedAttestIsZero(): boolean {
 
 const middleSuccess = (title: string) =>
   platform.feedback.showToast({ title, icon: 'success', position: 'middle', duration: 2000 })
+
+/** A grid entry of a member centre page with the route it opens. */
+export type RoutedEntry = MemberEntry & { route: string }
 
 export interface MemberCentreOptions {
   /** The tab keeps the shared grade up to date; the older page leaves it alone. */
@@ -142,6 +134,7 @@ export function useMemberCentre(options: MemberCentreOptions) {
     return !(s === 0 || s === '' || s === '0' || s === null || s === undefined)
   })
   const displayName = computed(() => data.value.realname || data.value.nickname || '')
+  const avatar = computed(() => data.value.head_portrait || APP_LOGO)
 
   function receiveMember(record: MemberInfo): void {
     const agent: AgentInfo = isRecord(record.agent_info) ? record.agent_info : {}
@@ -161,28 +154,14 @@ export function useMemberCentre(options: MemberCentreOptions) {
     arrivedAttest = asNumber(agent.is_attest)
   }
 
+  // A record sent for a member who has logged out since is dropped: announcing it would bind the chat to nobody.
   function getMemberInfo(token: string): void {
-    void store.storeRequest<MemberInfo>({
-      url: member('member/info', token),
-      method: 'GET',
-      success: (reply) => {
-        // Sent for a member who has logged out since: announcing it would bind the chat to nobody.
-        if (store.token !== token) return
-        const record = reply.data.data
-        if (isRecord(record)) receiveMember(record as MemberInfo)
-      },
-    })
+    void getForMember(store, memberRoute('member/info', token), token, (record) => receiveMember(record as MemberInfo))
   }
 
   function getCount(token: string): void {
-    void store.storeRequest<CountInfo>({
-      url: member('member/count-info', token),
-      method: 'GET',
-      success: (reply) => {
-        if (store.token !== token) return
-        const counts = reply.data.data
-        if (isRecord(counts)) count.value = counts as CountInfo
-      },
+    void getForMember(store, memberRoute('member/count-info', token), token, (counts) => {
+      count.value = counts as CountInfo
     })
   }
 
@@ -197,14 +176,8 @@ export function useMemberCentre(options: MemberCentreOptions) {
   }
 
   function checkComplete(token: string): void {
-    void store.storeRequest<{ complete?: boolean }>({
-      url: memberApi('check', token),
-      method: 'GET',
-      success: (reply) => {
-        if (store.token !== token) return
-        const result = reply.data.data
-        if (isRecord(result) && result.complete === false) askComplete()
-      },
+    void getForMember(store, memberApi('check', token), token, (result) => {
+      if (result.complete === false) askComplete()
     })
   }
 
@@ -282,6 +255,14 @@ export function useMemberCentre(options: MemberCentreOptions) {
     void navigateTo(store.token ? ROUTES.profile : ROUTES.login)
   }
 
+  /** The pick handler of an entry grid: opens the route of the entry picked, by the entry rule. */
+  function entryOpener(entries: readonly RoutedEntry[]): (entry: MemberEntry) => void {
+    return (entry) => {
+      const found = entries.find((e) => e.label === entry.label)
+      if (found) open(found.route)
+    }
+  }
+
   function openBanner(): void {
     void navigateTo(ROUTES.individual)
   }
@@ -319,7 +300,9 @@ export function useMemberCentre(options: MemberCentreOptions) {
     showBalance,
     signedIn,
     displayName,
+    avatar,
     open,
+    entryOpener,
     openOrdder,
     openHeader,
     openBanner,

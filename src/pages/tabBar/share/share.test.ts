@@ -1,19 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { Runtime, clearRegisteredScreens, navigateBack, navigateTo, registerScreen } from '@/platform/runtime'
+import { Runtime, navigateBack, navigateTo, registerScreen } from '@/platform/runtime'
 import { mountApp, type Harness } from '../../../../test/harness'
+import { unmountAfterEach } from '../../../../test/kit'
 
 const ROUTE = '/pages/tabBar/share/share'
 const LOGIN = '/pages/login/login/login'
 const posterUrl = (n: number) => expect.stringMatching(new RegExp(`/sandbox-static/shell/poster-${n}\\.svg$`))
 
 let app: Harness | undefined
-afterEach(() => {
-  app?.platform.media.reset()
-  app?.unmount()
-  app = undefined
-  clearRegisteredScreens()
-})
+unmountAfterEach()
 
 /** Opens the poster page, on a phone with or without WeChat, over a screen that calls no server. */
 async function openPosters(token: string | undefined, wechat: boolean): Promise<Harness> {

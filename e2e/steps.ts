@@ -1,0 +1,23 @@
+// Steps more than one browser test takes: finding a screen, and filling in
+// the password login.
+import type { Locator, Page } from 'playwright-core'
+import { SEED_PASSWORDS } from '../sandbox/seed/members'
+
+/** The frame of the screen at `route` (an address with or without its query, or a route path). */
+export function screenOf(page: Page, route: string): Locator {
+  return page.locator(`[data-route="${route.replace(/^\//, '').replace(/\?.*$/, '')}"]`)
+}
+
+/** Ticks the agreement box of the screen on view. */
+export async function tickAgreement(page: Page): Promise<void> {
+  await page.locator('.rt-page:visible .agreement__box').last().click()
+}
+
+/** Types a seeded member's mobile and password into the password login and ticks the agreement. */
+export async function fillPasswordLogin(page: Page, mobile: string): Promise<void> {
+  const password = SEED_PASSWORDS[mobile]
+  if (!password) throw new Error(`no seeded password for ${mobile}`)
+  await page.getByPlaceholder('请输入手机号码').fill(mobile)
+  await page.getByPlaceholder('请输入密码').fill(password)
+  await tickAgreement(page)
+}

@@ -1,0 +1,14 @@
+// Checks on values that come from outside (replies, storage, push payloads,
+// socket frames). It imports nothing, so every layer may use it.
+
+/** A plain object: not null and not an array. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** A number given as a number or as its text; NaN for anything else ('' and absent included). */
+export function asNumber(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' && value.trim() !== '') return Number(value)
+  return NaN
+}

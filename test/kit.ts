@@ -1,0 +1,102 @@
+// Steps the screen tests share: opening a screen and waiting for it, stand-in
+// screens at routes other screens open, sandboxes that hold or answer
+// chosen requests, and the clean-up after each test.
+import { afterEach, expect, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { clearRegisteredScreens, onLoad, registerScreen } from '@/platform/runtime'
+import { createSandbox, type Sandbox } from '../sandbox/app'
+import { mountApp, unmountAll, type Harness, type MountOptions } from './harness'
+
+/** A screen's chunk is compiled on first use, slowly when the whole suite runs at once. */
+export const LOAD_WAIT = { timeout: 10000 }
+
+/**
+ * After each test of the file: timers real again, every app unmounted, the
+ * stand-in screens gone, then `also` (the file's own clean-up).
+ */
+export function unmountAfterEach(also?: () => void): void {
+  afterEach(() => {
+    vi.useRealTimers()
+    unmountAll()
+    clearRegisteredScreens()
+    also?.()
+  })
+}
+
+/** The route path of an address: no leading slash, no query. */
+export const routePath = (route: string): string => route.replace(/^\//, '').replace(/\?.*$/, '')
+
+/** A screen that shows its name and query; stands in for screens other helpers build. */
+export function standIn(name: string) {
+  return defineComponent({
+    setup() {
+      const q = ref('')
+      onLoad((query) => (q.value = JSON.stringify(query)))
+      return () => h('div', { class: 'stand-in' }, `${name} ${q.value}`)
+    },
+  })
+}
+
+/** Puts stand-ins at the routes a screen opens, so a tap lands somewhere visible. */
+export function standInRoutes(paths: string[]): void {
+  for (const path of paths) registerScreen(path, standIn(path))
+}
+
+/** Opens `route` on the bare runtime and waits until its screen is on top. */
+export async function openAt(route: string, opts: MountOptions = {}): Promise<Harness> {
+  const app = await mountApp({ app: false, ...opts, route })
+  await vi.waitFor(() => expect(app.top?.path).toBe(routePath(route)), LOAD_WAIT)
+  await app.settle()
+  return app
+}
+
+/** Opens a screen whose chunk is already compiled, without waiting on timers (fake timers stay where they are). */
+export async function openWarm(route: string, opts: MountOptions = {}): Promise<Harness> {
+  const app = await mountApp({ app: false, ...opts, route })
+  await app.settle()
+  expect(app.top?.path).toBe(routePath(route))
+  return app
+}
+
+/** Taps an element of the top screen by selector (where the title bar shares its text). */
+export async function tapOn(app: Harness, selector: string): Promise<void> {
+  const el = app.screen().find(selector)
+  if (!el.exists()) throw new Error(`nothing matches ${selector}`)
+  await el.trigger('click')
+  await app.settle()
+}
+
+export function inputValue(app: Harness, placeholder: string): string {
+  return (app.screen().find(`[placeholder="${placeholder}"]`).element as HTMLInputElement).value
+}
+
+/** A sandbox whose replies to matching requests wait until `release` is called. */
+export function heldSandbox(match: (url: string) => boolean): { sandbox: Sandbox; release: () => void } {
+  const inner = createSandbox()
+  let open: () => void = () => {}
+  const gate = new Promise<void>((resolve) => (open = resolve))
+  const sandbox: Sandbox = {
+    ...inner,
+    state: inner.state,
+    fetch: async (req) => {
+      if (match(req.url)) await gate
+      return inner.fetch(req)
+    },
+  }
+  return { sandbox, release: () => open() }
+}
+
+/** A sandbox that answers matching requests itself. */
+export function answeringSandbox(answer: (req: Request) => Response | undefined): Sandbox {
+  const inner = createSandbox()
+  return { ...inner, state: inner.state, fetch: async (req) => answer(req) ?? inner.fetch(req) }
+}
+
+/** Payloads of the app-wide events of one name, in order. */
+export function emitted(app: Harness, name: string): unknown[] {
+  return app.platform.calls.filter((c) => c.layer === 'events' && c.op === 'emit' && c.args[0] === name).map((c) => c.args[1])
+}
+
+export function dialogTexts(app: Harness): string[] {
+  return app.dialogs.map((d) => d.options.content ?? '')
+}
