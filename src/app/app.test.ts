@@ -89,15 +89,37 @@ describe('login and logout events', () => {
     expect(h.platform.sockets.tasks).toHaveLength(2)
   })
 
-  it('the logout event closes the socket and clears the login state', async () => {
+  it('a login of another member while the socket is open replaces the connection', async () => {
+    const h = await start({ storage: ALICE })
+    const first = h.platform.sockets.tasks[0]!
+    first.serverOpen()
+    platform.events.$emit('login', { id: 102 })
+    await h.settle()
+    const second = h.platform.sockets.tasks[1]!
+    expect(first.closedByClient).toBeTruthy()
+    second.serverOpen()
+    expect(second.sent.map((f) => JSON.parse(f).user_id)).toEqual([102])
+    // a frame of the earlier connection counts nothing now
+    const before = useStore().chatMsgNum
+    first.serverSend(JSON.stringify({ type: 'text', from_id: 7, content: 'hi' }))
+    expect(useStore().chatMsgNum).toBe(before)
+  })
+
+  it.each([
+    ['an open connection', true],
+    ['a connection the server already closed', false],
+  ])('the logout event with %s closes the socket and clears the login state', async (_label, open) => {
     const h = await start({ storage: ALICE })
     const task = h.platform.sockets.tasks[0]!
     task.serverOpen()
+    if (!open) task.serverClose(1001)
     platform.events.$emit('logout', {})
     const store = useStore()
-    expect(task.closedByClient).not.toBeNull()
+    // Nothing is left to close once the server has closed it.
+    expect(task.closedByClient === null).toBe(!open)
     expect([store.token, store.memberGrade, store.chatMsgNum, store.is_socket]).toEqual([null, '', 0, false])
-    expect(platform.storage.get('token')).toBe('')
+    expect(['token', 'memberGrade', 'num'].map((k) => platform.storage.get(k))).toEqual(['', '', ''])
+    expect(h.platform.sockets.tasks).toHaveLength(1)
   })
 
   it.each([

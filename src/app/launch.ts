@@ -41,8 +41,10 @@ export function createApplication(store: Store): Application {
   }
 
   function onLogin(payload: unknown): void {
-    if (store.is_socket) return
     if (!isRecord(payload) || !isMemberId(payload.id)) return
+    // An open socket of this same member stays; another member's (a login with no logout
+    // between) is replaced, so nobody receives the previous member's messages.
+    if (store.is_socket && String(store.memberID) === String(payload.id)) return
     store.setMemberID(payload.id)
     void socket.getSocketConfig(payload.id)
   }

@@ -396,6 +396,19 @@ describe('sending', () => {
     expect(sentHeaders(1).nonce).not.toBe(h.nonce)
   })
 
+  it('two calls in the same second carry the same time, whole seconds without a fraction; the next second moves it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(1_700_000_000_100)
+    setUp(json(200, { code: 200, message: 'ok' }))
+    await call('request')
+    vi.setSystemTime(1_700_000_000_999)
+    await call('upload')
+    vi.setSystemTime(1_700_000_001_000)
+    await call('request')
+    expect([0, 1, 2].map((i) => sentHeaders(i).time)).toEqual(['1700000000', '1700000000', '1700000001'])
+    expect(sentHeaders(0).sign).not.toBe(sentHeaders(1).sign)
+  })
+
   it.each([undefined, {}])('sends an empty device header before the device information is known (%j)', async (info) => {
     setUp(json(200, { code: 200, message: 'ok' }))
     await request({ url: '/x', method: 'GET' }, info)

@@ -113,6 +113,6 @@ it('the full card shows the read count and the local date', async () => {
   const at = new Date(2021, 1, 3, 9, 5, 3).getTime() / 1000
   expect(forDate(at)).toBe('2021-02-03 09:05:03')
   const { app } = await mountCards([article({ created_at: at, view: 321 })])
-  expect(app.text()).toContain('阅读量:\u00a0\u00a0321')
+  expect(app.text()).toContain('阅读量:  321')
   expect(app.text()).toContain('2021-02-03 09:05:03')
 })

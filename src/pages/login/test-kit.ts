@@ -25,3 +25,10 @@ export function sentCode(app: Harness, mobile: string): string {
   if (!sent) throw new Error(`no code sent to ${mobile}`)
   return sent.code
 }
+
+/** Texts of the loading indicators shown so far, in order. */
+export function loadingTitles(app: Harness): string[] {
+  return app.platform.calls
+    .filter((c) => c.layer === 'feedback' && c.op === 'showLoading')
+    .map((c) => (c.args[0] as { title?: string } | undefined)?.title ?? '')
+}

@@ -23,3 +23,14 @@ export function upx2px(units: number): number {
   const width = typeof window === 'undefined' ? 375 : window.innerWidth || 375
   return units * rpxOf(width)
 }
+
+const RPX = /(-?\d*\.?\d+)rpx\b/g
+
+/** Layout units in a style written at run time (inline styles miss the build step). */
+export function rpxStyle<T extends Record<string, string | undefined>>(style: T): T {
+  const out: Record<string, string | undefined> = {}
+  for (const [k, v] of Object.entries(style)) {
+    out[k] = v?.replace(RPX, (_m, n: string) => `calc(${n} * var(--rpx, 0.5px))`)
+  }
+  return out as T
+}

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
@@ -11,6 +11,9 @@ import {
   onHide,
   onLoad,
   onNavigationBarButtonTap,
+  onNavigationBarSearchInputChanged,
+  onNavigationBarSearchInputClicked,
+  onNavigationBarSearchInputConfirmed,
   onPullDownRefresh,
   onReachBottom,
   onShow,
@@ -177,6 +180,77 @@ describe('navigation', () => {
     expect(log).toEqual([])
   })
 
+  it.each([
+    ['a tab screen switching to itself', async () => rt.switchTab('/' + HOME), [], [HOME]],
+    [
+      'navigateBack further than the stack goes to its bottom',
+      async () => {
+        await rt.navigateTo('/' + NEWS)
+        await rt.navigateTo('/' + ABOUT)
+        log = []
+        return rt.navigateBack(9)
+      },
+      ['about:unload', 'news:unload', 'home:show'],
+      [HOME],
+    ],
+    [
+      'redirectTo from a tab screen hides it (it stays alive) and opens the route alone',
+      async () => {
+        await wrapper.find('.screen-home .inc').trigger('click')
+        return rt.redirectTo('/' + NEWS)
+      },
+      ['home:hide', 'news:load', 'news:show'],
+      [NEWS],
+    ],
+  ])('%s', async (_name, go, events, stack) => {
+    expect((await go()).ok).toBe(true)
+    await settle()
+    expect(log).toEqual(events)
+    expect(stackPaths()).toEqual(stack)
+  })
+
+  it('a tab screen left by redirectTo comes back with its state', async () => {
+    await wrapper.find('.screen-home .inc').trigger('click')
+    await rt.redirectTo('/' + NEWS)
+    await rt.switchTab('/' + HOME)
+    await settle()
+    expect(stackPaths()).toEqual([HOME])
+    expect(wrapper.find('.screen-home .inc').text()).toBe('home 1')
+  })
+
+  it('a navigation asked for inside a life event runs after the one in progress', async () => {
+    registerScreen(
+      ABOUT,
+      defineComponent({
+        setup() {
+          onLoad(() => void rt.redirectTo('/' + PRIVACY))
+          return () => h('div')
+        },
+      }),
+    )
+    await rt.navigateTo('/' + ABOUT)
+    await settle()
+    expect(stackPaths()).toEqual([HOME, PRIVACY])
+  })
+
+  it('a screen that fails while it opens stays blank, and later navigations still run', async () => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    registerScreen(
+      ABOUT,
+      defineComponent({
+        setup() {
+          throw new Error('broken screen')
+        },
+      }),
+    )
+    expect((await rt.navigateTo('/' + ABOUT)).ok).toBe(true)
+    expect((await rt.navigateTo('/' + NEWS)).ok).toBe(true)
+    await rt.navigateBack(2)
+    expect(stackPaths()).toEqual([HOME])
+    expect(quiet).toHaveBeenCalled()
+    quiet.mockRestore()
+  })
+
   it('navigations issued together run one after another', async () => {
     void rt.navigateTo('/' + NEWS)
     void rt.navigateTo('/' + ABOUT)
@@ -218,6 +292,45 @@ describe('back key', () => {
     await rt.backKey()
     expect(stackPaths()).toEqual([HOME])
     expect(rt.state.quit).toBe(false)
+  })
+})
+
+describe('browser history', () => {
+  const pop = (state: unknown) => window.dispatchEvent(new PopStateEvent('popstate', { state }))
+
+  beforeEach(async () => {
+    wrapper.unmount()
+    history.replaceState(null, '', '/')
+    rt = installRuntime({ history: true })
+    wrapper = mount(RuntimeRoot, { attachTo: document.body })
+    await rt.start('/' + HOME)
+    await rt.navigateTo('/' + NEWS)
+    await settle()
+    log = []
+  })
+
+  afterEach(() => rt.dispose())
+
+  it('back onto the base entry is the back key, and the guard entry goes back on top', async () => {
+    history.replaceState({ morvane: 'base' }, '', location.href)
+    pop({ morvane: 'base' })
+    await settle()
+    expect(stackPaths()).toEqual([HOME])
+    expect(history.state).toEqual({ morvane: 'top' })
+    expect(location.hash).toBe('#/' + HOME)
+  })
+
+  it('an address typed into the bar opens its screen; back from it is the back key, not a return to the old address', async () => {
+    history.pushState(null, '', '#/' + ABOUT + '?from=bar')
+    pop(null)
+    await settle()
+    expect(stackPaths()).toEqual([HOME, NEWS, ABOUT])
+    expect(log).toContain('about:load {"from":"bar"}')
+    // the browser lands on the guard entry it left, which still names the old screen
+    history.replaceState({ morvane: 'top' }, '', '#/' + NEWS)
+    pop({ morvane: 'top' })
+    await settle()
+    expect(stackPaths()).toEqual([HOME, NEWS])
   })
 })
 
@@ -269,6 +382,33 @@ describe('title bar', () => {
     expect(log).toContain('oldcart:button 0 管理')
   })
 
+  it('the read-only search field reports its tap; the editable one takes the focus and reports its text', async () => {
+    const HOME_ARTICLES = 'pages/article/article-home/article-home'
+    const SEARCH = 'pages/article/search/search'
+    const searcher = (name: string) =>
+      defineComponent({
+        setup() {
+          onNavigationBarSearchInputClicked(() => log.push(`${name}:tap`))
+          onNavigationBarSearchInputChanged((e) => log.push(`${name}:change ${e.text}`))
+          onNavigationBarSearchInputConfirmed((e) => log.push(`${name}:confirm ${e.text}`))
+          return () => h('div')
+        },
+      })
+    registerScreen(HOME_ARTICLES, searcher('articles'))
+    registerScreen(SEARCH, searcher('search'))
+    await rt.navigateTo('/' + HOME_ARTICLES)
+    await settle()
+    await wrapper.find(`[data-route="${HOME_ARTICLES}"] .rt-bar__search-input`).trigger('click')
+    await rt.navigateTo('/' + SEARCH)
+    await settle()
+    const input = wrapper.find(`[data-route="${SEARCH}"] .rt-bar__search-input`)
+    expect(document.activeElement).toBe(input.element)
+    await input.trigger('click')
+    await input.setValue('足三里')
+    await input.trigger('keydown', { key: 'Enter' })
+    expect(log.filter((l) => /tap|change|confirm/.test(l))).toEqual(['articles:tap', 'search:change 足三里', 'search:confirm 足三里'])
+  })
+
   it('the back control shows only with a screen below', async () => {
     await rt.navigateTo('/' + NEWS)
     await settle()
@@ -310,6 +450,79 @@ describe('pull-down and the bottom', () => {
     rt.scrolled(rt.top!, 40)
     expect(log).toContain('news:bottom')
   })
+
+  it('a page appended re-arms the bottom, even when the new end is still inside the distance', async () => {
+    await rt.navigateTo('/' + ORDERS)
+    const p = rt.top!
+    const bottoms = () => log.filter((l) => l === 'orders:bottom').length
+    rt.scrolled(p, 100, 1000)
+    rt.scrolled(p, 10, 1000)
+    expect(bottoms()).toBe(1)
+    // page 2 adds only 8 px: the member is still within 20 px of the end
+    rt.scrolled(p, 18, 1008)
+    expect(bottoms()).toBe(2)
+    rt.scrolled(p, 2, 1008)
+    expect(bottoms()).toBe(2)
+    // the last page brings nothing: no further loads
+    rt.scrolled(p, 0, 1008)
+    expect(bottoms()).toBe(2)
+  })
+
+  describe('with a mouse (desktop browsers send no touch events)', () => {
+    const body = () => wrapper.find(`[data-route="${ORDERS}"] .rt-page__body`).element
+    const pointer = (type: string, clientY: number, target: EventTarget = window) =>
+      target.dispatchEvent(new PointerEvent(type, { pointerType: 'mouse', button: 0, clientY, bubbles: true }))
+
+    beforeEach(async () => {
+      await rt.navigateTo('/' + ORDERS)
+      await settle()
+      log = []
+    })
+
+    it.each([
+      ['a long drag down refreshes', 200, ['orders:pull']],
+      ['a short drag does not', 40, []],
+      ['a drag upwards does not', -150, []],
+    ])('%s', async (_name, dy, events) => {
+      pointer('pointerdown', 100, body())
+      pointer('pointermove', 100 + dy / 2)
+      pointer('pointermove', 100 + dy)
+      pointer('pointerup', 100 + dy)
+      await settle()
+      expect(log).toEqual(events)
+    })
+
+    it("a drag that starts on a picture is not taken over by the browser's own drag", () => {
+      const drag = () => {
+        const e = new Event('dragstart', { bubbles: true, cancelable: true })
+        wrapper.find(`[data-route="${ORDERS}"] .inc`).element.dispatchEvent(e)
+        return e.defaultPrevented
+      }
+      expect(drag()).toBe(false)
+      pointer('pointerdown', 100, body())
+      expect(drag()).toBe(true)
+      pointer('pointerup', 100)
+      expect(drag()).toBe(false)
+    })
+
+    it('the release that ends a drag taps nothing; a plain click still does', async () => {
+      const tap = () => wrapper.find(`[data-route="${ORDERS}"] .inc`).element.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+      const count = () => wrapper.find(`[data-route="${ORDERS}"] .inc`).text()
+      pointer('pointerdown', 100, body())
+      pointer('pointermove', 300)
+      pointer('pointerup', 300)
+      tap()
+      await settle()
+      expect(count()).toBe('orders 0')
+      await new Promise((r) => setTimeout(r, 0))
+      pointer('pointerdown', 100, body())
+      pointer('pointermove', 101)
+      pointer('pointerup', 101)
+      tap()
+      await settle()
+      expect(count()).toBe('orders 1')
+    })
+  })
 })
 
 describe('tab bar', () => {
@@ -344,5 +557,20 @@ describe('sub-windows', () => {
     rt.hideSubWindow('update_box')
     await nextTick()
     expect(wrapper.find('[data-subwindow="update_box"]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['update_box', HOME, { width: '100%', height: '100%' }, 'rgba(0,0,0,.5)'],
+    ['popup', 'pages/store/store-list/store-list', { width: '100%', height: 'calc(300 * var(--rpx, 0.5px))', bottom: '0px', left: '0px' }, undefined],
+  ])('%s sits over %s where its record places it', async (id, owner, place, mask) => {
+    registerScreen(owner, screen('owner'))
+    if (owner !== HOME) await rt.navigateTo('/' + owner)
+    rt.showSubWindow(id)
+    await settle()
+    const win = wrapper.find(`[data-route="${owner}"] [data-subwindow="${id}"]`)
+    const style = (win.find('.rt-subwindow__body').element as HTMLElement).style
+    expect(Object.fromEntries(Object.keys(place).map((k) => [k, style.getPropertyValue(k)]))).toEqual(place)
+    const shade = win.find('.rt-subwindow__mask')
+    expect(shade.exists() ? (shade.element as HTMLElement).style.background.replace(/\s/g, '') : undefined).toBe(mask)
   })
 })

@@ -26,6 +26,8 @@ export interface PageInstance {
   subWindows: string[]
   scrollEl?: HTMLElement
   atBottom: boolean
+  /** Content height at the last scroll report; a change re-arms the bottom. */
+  contentHeight?: number
 }
 
 interface Target {
@@ -352,8 +354,16 @@ export class Runtime {
     if (p) p.refreshing = false
   }
 
-  /** Reports the scroll position of a screen; fires reachBottom on entering the route's distance. */
-  scrolled(p: PageInstance, remaining: number): void {
+  /**
+   * Reports the scroll position of a screen; fires reachBottom on entering the route's distance.
+   * Content that grew or shrank (a page appended) re-arms it: a short new page can leave the
+   * member inside the distance, and the next scroll towards its end must load again.
+   */
+  scrolled(p: PageInstance, remaining: number, contentHeight?: number): void {
+    if (contentHeight !== undefined && contentHeight !== p.contentHeight) {
+      p.atBottom = false
+      p.contentHeight = contentHeight
+    }
     const near = remaining <= (p.route.bottomDistance ?? DEFAULT_BOTTOM_DISTANCE)
     if (near && !p.atBottom) {
       p.atBottom = true
@@ -513,7 +523,14 @@ export class Runtime {
         })
         return
       }
-      // An address typed or pasted into the bar opens that screen.
+      // Back onto an older guard entry (one left below a typed address): still the back key,
+      // and the base entry is still below, so nothing is pushed.
+      if (state?.morvane === 'top') {
+        void this.backKey().then(() => this.syncAddress())
+        return
+      }
+      // An address typed or pasted into the bar opens that screen; its entry becomes a guard.
+      history.replaceState({ morvane: 'top' }, '', location.href)
       const wanted = location.hash.slice(1)
       if (wanted && wanted !== (this.top ? formatUrl(this.top.path, this.top.search) : '')) {
         const parsed = this.resolve(wanted)

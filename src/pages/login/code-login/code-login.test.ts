@@ -3,7 +3,7 @@ import { navigateTo } from '@/platform/runtime'
 import { UNREGISTERED_MOBILE } from '../../../../sandbox/seed/members'
 import type { Harness } from '../../../../test/harness'
 import { LOAD_WAIT, tapOn, unmountAfterEach } from '../../../../test/kit'
-import { MEMBER_TAB, openScreen, sentCode, tickAgreement } from '../test-kit'
+import { MEMBER_TAB, loadingTitles, openScreen, sentCode, tickAgreement } from '../test-kit'
 
 const ROUTE = '/pages/login/code-login/code-login'
 const ALICE = '13800000101'
@@ -99,6 +99,7 @@ describe('SMS code login', () => {
     expect(Object.keys(sent!.data)).toEqual(['usage', 'mobile', 'code', 'group', 'device_id', 'token_apn', 'device', 'version'])
     expect(sent!.data).toMatchObject({ usage: 'login_register', mobile: ALICE, device_id: 'test-client-id', token_apn: 'test-push-token', device: 'android' })
     expect(app.platform.platform.storage.get('token')).toMatch(/^token-101-/)
+    expect(loadingTitles(app)).toEqual(['发送中', '登录中'])
     expect(app.slot?.kind).not.toBe('loading')
     expect(app.top?.path).toBe(MEMBER_TAB)
   })

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { testFile } from '@/platform/picker'
 import type { Harness } from '../../../../test/harness'
-import { tapOn, unmountAfterEach } from '../../../../test/kit'
-import { openScreen } from '../test-kit'
+import { answeringSandbox, tapOn, unmountAfterEach } from '../../../../test/kit'
+import { loadingTitles, openScreen } from '../test-kit'
 
 const ROUTE = '/pages/login/found/found'
 
@@ -37,6 +37,21 @@ describe('account recovery uploads', () => {
     expect(tiles(app)).toHaveLength(1)
     expect(tiles(app)[0]!.find('img').attributes('src')).toMatch(/\/sandbox-static\/uploads\/images\/1\.png$/)
     expect(app.slot).toMatchObject({ kind: 'toast', position: 'bottom' })
+    expect(loadingTitles(app)).toEqual(['上传中'])
+  })
+
+  it('an upload answered with a code that has no handler shows its message and keeps the items before it', async () => {
+    let refuse = false
+    const sandbox = answeringSandbox((req) =>
+      refuse && req.url.includes('/api/v2/file/images') ? Response.json({ code: 300, message: '文件类型不支持', data: null }) : undefined,
+    )
+    app = await openScreen(ROUTE, { sandbox })
+    await addImages(app, 1)
+    refuse = true
+    await addImages(app, 1)
+    expect(app.requests('/api/v2/file/images')).toHaveLength(2)
+    expect(app.slot).toMatchObject({ kind: 'toast', title: '文件类型不支持', position: 'bottom', icon: 'none' })
+    expect(tiles(app)).toHaveLength(1)
   })
 
   it.each([

@@ -5,7 +5,7 @@ import { screenLoader } from '@/platform/runtime/registry'
 import { SEED_PASSWORDS, UNREGISTERED_MOBILE } from '../../../../sandbox/seed/members'
 import type { Harness } from '../../../../test/harness'
 import { inputValue, standIn, tapOn, unmountAfterEach } from '../../../../test/kit'
-import { openScreen, tickAgreement } from '../test-kit'
+import { loadingTitles, openScreen, tickAgreement } from '../test-kit'
 
 const ALICE = '13800000101'
 
@@ -99,6 +99,7 @@ describe('password login: success', () => {
     ])
     expect(emitted.some(([name]) => name === 'login')).toBe(false)
 
+    expect(loadingTitles(app)).toEqual(['登录中'])
     expect(app.slot).toBeNull()
     expect(app.top?.path).toBe('pages/tabBar/member/member1')
   })

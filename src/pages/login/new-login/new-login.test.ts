@@ -4,7 +4,7 @@ import { useStore } from '@/store'
 import type { Harness } from '../../../../test/harness'
 import { LOAD_WAIT, tapOn, unmountAfterEach } from '../../../../test/kit'
 import { TEST_LOGIN_MOBILE } from '../account'
-import { openScreen } from '../test-kit'
+import { loadingTitles, openScreen } from '../test-kit'
 
 const ROUTE = '/pages/login/new-login/new-login'
 
@@ -42,6 +42,7 @@ describe('test login page', () => {
     const sent = app.requests('/api/v2/site/codee')
     expect(sent).toHaveLength(1)
     expect(sent[0]!.data).toEqual({ usage: 'register', mobile: TEST_LOGIN_MOBILE, group: 'app' })
+    expect(loadingTitles(app)).toEqual(['登录中'])
     expect(app.slot).toBeNull()
     expect(app.platform.platform.storage.get('token')).toBe('')
     expect(app.top?.path).toBe(ROUTE.slice(1))

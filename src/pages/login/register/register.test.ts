@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { useStore } from '@/store'
 import type { Harness } from '../../../../test/harness'
 import { inputValue, tapOn, unmountAfterEach } from '../../../../test/kit'
-import { MEMBER_TAB, openScreen, sentCode, tickAgreement } from '../test-kit'
+import { MEMBER_TAB, loadingTitles, openScreen, sentCode, tickAgreement } from '../test-kit'
 
 const ROUTE = '/pages/login/register/register'
 const NEW_MOBILE = '13700000007'
@@ -88,6 +88,7 @@ describe('registration', () => {
     expect(req!.data).toMatchObject({ mobile: NEW_MOBILE, group: 'app', password: PASSWORD, device_id: 'test-client-id' })
     expect(app.platform.platform.storage.get('token')).toMatch(/^token-\d+-/)
     expect(app.sandbox.state.members.some((m) => m.mobile === NEW_MOBILE)).toBe(true)
+    expect(loadingTitles(app)).toEqual(['发送中', '加载中'])
     expect(app.top?.path).toBe(MEMBER_TAB)
     expect(app.slot).toMatchObject({ kind: 'toast', title: '注册成功', position: 'middle', icon: 'none' })
   })

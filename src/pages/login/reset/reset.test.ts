@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { SEED_PASSWORDS } from '../../../../sandbox/seed/members'
 import type { Harness } from '../../../../test/harness'
 import { LOAD_WAIT, inputValue, tapOn, unmountAfterEach } from '../../../../test/kit'
-import { MEMBER_TAB, openScreen, sentCode, tickAgreement } from '../test-kit'
+import { MEMBER_TAB, loadingTitles, openScreen, sentCode, tickAgreement } from '../test-kit'
 
 const ROUTE = '/pages/login/reset/reset'
 const BOB = '13800000102'
@@ -48,6 +48,7 @@ describe('password reset', () => {
     const feedback = app.platform.calls.filter((c) => c.layer === 'feedback').map((c) => c.op)
     // the toast took the indicator's place before the indicator was hidden
     expect(feedback.slice(-3)).toEqual(['showLoading', 'showToast', 'hideLoading'])
+    expect(loadingTitles(app)).toEqual(['发送中', '加载中'])
     expect(app.platform.platform.storage.get('token')).toMatch(/^token-102-/)
     expect(app.sandbox.state.accounts.passwords.get(BOB)).toBe('new12345')
     expect(SEED_PASSWORDS[BOB]).not.toBe('new12345')

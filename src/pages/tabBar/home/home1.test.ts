@@ -197,6 +197,8 @@ describe('banners', () => {
     ['1', '1004', 'pages/news/news-info/news-info', { article_id: '1004' }],
     [2, '1012', 'pages/news/page/page', { article_id: '1012' }],
     [3, '1012', HOME, {}],
+    ['', 'https://www.morvane.example/join', HOME, {}],
+    [null, 'https://www.morvane.example/join', HOME, {}],
   ])('jump_type %s to %s', async (jump_type, jump_link, route, query) => {
     const sandbox = (await import('../../../../sandbox/app')).createSandbox()
     sandbox.state.content.advs = [{ id: 9, location_id: '1', cover: 'home/banner-1.svg', jump_type: jump_type as number, jump_link }]

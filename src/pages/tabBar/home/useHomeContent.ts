@@ -115,7 +115,9 @@ export function useHomeContent(stopIndicator: () => void) {
 
   function bannerTap(banner: AdvRecord): void {
     const link = String(banner.jump_link ?? '')
-    switch (Number(banner.jump_type)) {
+    // Only the three known types act; an empty or missing type is not 0.
+    const type = String(banner.jump_type ?? '').trim()
+    switch (/^\d+$/.test(type) ? Number(type) : NaN) {
       case 2:
         void navigateTo(`/pages/news/page/page?article_id=${encodeURIComponent(link)}`)
         return

@@ -51,6 +51,17 @@ describe('without a token', () => {
   })
 })
 
+describe('the inviter code of the address', () => {
+  it.each([
+    ['INV77', 'INV77'],
+    ['%E9%82%80%E8%AF%B7', '邀请'],
+    ['50%off', '50%off'],
+  ])('invitation_code=%s is kept as %s', async (raw, kept) => {
+    app = await openAt(`/${TAB}?invitation_code=${raw}`)
+    expect(useStore(app.pinia).invitation_code_other).toBe(kept)
+  })
+})
+
 describe('the member record', () => {
   it.each([
     [4, false],

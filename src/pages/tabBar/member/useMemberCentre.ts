@@ -97,6 +97,15 @@ function storedAttestIsZero(): boolean {
   return asNumber(value) === 0
 }
 
+/** Query values arrive as they stand in the address. */
+function decoded(value: string): string {
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}
+
 const middleSuccess = (title: string) =>
   platform.feedback.showToast({ title, icon: 'success', position: 'middle', duration: 2000 })
 
@@ -192,7 +201,7 @@ export function useMemberCentre(options: MemberCentreOptions) {
   }
 
   onLoad((query) => {
-    if (query.invitation_code) store.setCode_other(query.invitation_code)
+    if (query.invitation_code) store.setCode_other(decoded(query.invitation_code))
     if (store.token) certifyTimer = setTimeout(askCertify, CERTIFY_DELAY_MS)
   })
 

@@ -64,11 +64,21 @@ describe('posters', () => {
   it('with a token loads the posters with it and, without WeChat, says so in place of the buttons', async () => {
     app = await openPosters('token-alice', false)
     const sent = app.requests('/api/v2/member/member/invite-banner')
-    expect(sent.length).toBeGreaterThan(0)
+    // once on load, once on the first show
+    expect(sent).toHaveLength(2)
     expect(sent.every((r) => r.method === 'GET' && r.query['access-token'] === 'token-alice')).toBe(true)
     expect(posters(app).map((p) => p.attributes('src'))).toEqual([posterUrl(1), posterUrl(2), posterUrl(3)])
     expect(app.text()).toContain('该设备没有安装微信应用')
     expect(app.screen().find('.share__bar').exists()).toBe(false)
+  })
+
+  it('asks again each time the page comes back to the front', async () => {
+    app = await openPosters('token-alice', true)
+    await navigateTo('/pages/member/web/web')
+    await navigateBack()
+    await app.settle()
+    expect(app.requests('/api/v2/member/member/invite-banner')).toHaveLength(3)
+    expect(posters(app)).toHaveLength(3)
   })
 
   it('an empty poster list still shows the share bar when WeChat is there', async () => {
