@@ -94,7 +94,9 @@ export interface SocketPort {
 export interface ToastOptions {
   title: string
   icon?: 'none' | 'success'
-  position?: 'bottom' | 'middle'
+  position?: 'top' | 'bottom' | 'middle'
+  /** Taps on the screen are held back while the toast shows. */
+  mask?: boolean
   /** ms; the runtime's default length when absent. */
   duration?: number
 }

@@ -117,7 +117,7 @@ describe('the update box', () => {
   it('the back key never closes it; a second press within a second quits', async () => {
     const a = await openBox(updateBoxOffer(serverBase()))
     await a.back()
-    expect(a.toast).toBe('再后退一次将退出应用')
+    expect(a.slot).toMatchObject({ kind: 'toast', title: '再后退一次将退出应用', position: 'top', icon: 'none' })
     expect(a.top!.subWindows).toEqual(['update_box'])
     await vi.advanceTimersByTimeAsync(1000)
     await a.back()

@@ -156,7 +156,7 @@ export function useUpdateBox() {
       return true
     }
     exitArmed = true
-    platform.feedback.showToast({ title: TEXTS.backAgain, icon: 'none', position: 'middle' })
+    platform.feedback.showToast({ title: TEXTS.backAgain, icon: 'none', position: 'top' })
     later(() => {
       exitArmed = false
     }, 1000)

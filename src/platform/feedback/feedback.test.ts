@@ -15,7 +15,7 @@ describe('toast and loading slot', () => {
     expect(state.slot).toEqual({ kind: 'loading', title: '加载中', mask: true })
     port.showToast({ title: '网络错误' })
     port.hideLoading()
-    expect(state.slot).toEqual({ kind: 'toast', title: '网络错误', icon: 'none', position: 'middle', duration: 1500 })
+    expect(state.slot).toEqual({ kind: 'toast', title: '网络错误', icon: 'none', position: 'middle', duration: 1500, mask: false })
   })
 
   it('hideToast leaves a loading indicator alone', () => {
@@ -83,6 +83,18 @@ describe('dialogs and action sheets', () => {
 })
 
 describe('FeedbackHost', () => {
+  it.each([
+    [{ title: '再后退一次将退出应用', position: 'top' as const }, 'fb-toast--top', false],
+    [{ title: '上传的视频大小不超过500m', mask: true }, 'fb-toast--middle', true],
+  ])('draws a toast where it was asked, holding taps back only with a mask: %o', async (options, place, masked) => {
+    const { port, state } = createFeedback()
+    port.showToast(options)
+    const wrapper = mount(FeedbackHost, { props: { state } })
+    expect(wrapper.find('.fb-toast').classes()).toContain(place)
+    expect(wrapper.find('.van-overlay').exists()).toBe(masked)
+    wrapper.unmount()
+  })
+
   it('renders stacked dialogs and answers the one whose button is tapped', async () => {
     const { port, state } = createFeedback()
     const first = vi.fn()

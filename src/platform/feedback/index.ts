@@ -52,10 +52,17 @@ export function createFeedback(): Feedback {
   }
 
   const port: FeedbackPort = {
-    showToast({ title, icon, position, duration }) {
+    showToast({ title, icon, position, duration, mask }) {
       stopToastTimer()
       const length = duration ?? TOAST_DURATION
-      const slot = { kind: 'toast' as const, title, icon: icon ?? 'none', position: position ?? 'middle', duration: length }
+      const slot = {
+        kind: 'toast' as const,
+        title,
+        icon: icon ?? 'none',
+        position: position ?? 'middle',
+        duration: length,
+        mask: mask ?? false,
+      }
       state.slot = slot
       toastTimer = setTimeout(() => {
         toastTimer = undefined

@@ -4,8 +4,9 @@ export interface ToastSlot {
   kind: 'toast'
   title: string
   icon: 'none' | 'success'
-  position: 'bottom' | 'middle'
+  position: 'top' | 'bottom' | 'middle'
   duration: number
+  mask: boolean
 }
 
 export interface LoadingSlot {

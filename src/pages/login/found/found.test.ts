@@ -62,7 +62,7 @@ describe('account recovery uploads', () => {
     await addVideo(app, size)
     expect(app.requests('/api/v2/file/videos')).toHaveLength(uploads)
     expect(tiles(app)).toHaveLength(uploads)
-    if (toast) expect(app.slot).toMatchObject({ kind: 'toast', title: toast, duration: 2000, icon: 'none' })
+    if (toast) expect(app.slot).toMatchObject({ kind: 'toast', title: toast, duration: 2000, icon: 'none', mask: true })
     else expect(tiles(app)[0]!.find('video').exists()).toBe(true)
   })
 
