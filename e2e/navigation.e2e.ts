@@ -43,3 +43,33 @@ describe('addresses and the back button', () => {
     await context.close()
   })
 })
+
+describe('pull-down refresh', () => {
+  it('a mouse drag down from the top of the home tab reloads page 1 in a desktop browser', async () => {
+    const context = await e2e.browser.newContext({ viewport: { width: 1280, height: 800 } })
+    await context.addInitScript(() => {
+      localStorage.setItem('__privacy_prompt', '"1"')
+      localStorage.setItem('first', '"true"')
+    })
+    const page = await context.newPage()
+    const feedPages: string[] = []
+    page.on('request', (r) => {
+      const url = new URL(r.url())
+      if (url.searchParams.get('route') === 'article/index') feedPages.push(url.searchParams.get('page') ?? '')
+    })
+    await page.goto(e2e.url())
+    const home = page.locator('[data-route="pages/tabBar/home/home1"]')
+    await home.getByText('最新动态').waitFor()
+    await expect.poll(() => feedPages).toEqual(['1'])
+
+    // start on a banner picture: the browser's own picture drag must not take over
+    const box = (await home.locator('.rt-page__body').boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + 150)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width / 2, box.y + 450, { steps: 12 })
+    await page.mouse.up()
+    await expect.poll(() => feedPages).toEqual(['1', '1'])
+    await expect.poll(() => home.locator('[data-testid="pull-indicator"]').count(), { timeout: 5000 }).toBe(0)
+    await context.close()
+  })
+})
