@@ -3,7 +3,7 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
-import { startServer } from '../sandbox/serve'
+import { startServer, type RunningServer } from '../sandbox/serve'
 
 const DIST = fileURLToPath(new URL('../dist', import.meta.url))
 
@@ -25,7 +25,7 @@ export function findChromium(): string {
 export interface E2E {
   base: string
   url: (hash?: string) => string
-  server: Awaited<ReturnType<typeof startServer>>
+  server: RunningServer
   browser: Browser
   /** A phone-sized page; `storage` is written to localStorage before the app starts. */
   open(hash?: string, opts?: { storage?: Record<string, unknown>; ios?: boolean }): Promise<{ page: Page; context: BrowserContext }>

@@ -1,9 +1,9 @@
 import { expect, it } from 'vitest'
 import { useE2E } from './harness'
+import { screenOf } from './steps'
 
 const e2e = useE2E()
 
-const HOME = '[data-route="pages/tabBar/home/home1"]'
 
 it('first run: the prompts, then banners, tiles, ticker and feed; paging; the tab kept across screens and tabs', async () => {
   const { page, context } = await e2e.open('', { storage: { token: 'token-alice' } })
@@ -18,7 +18,7 @@ it('first run: the prompts, then banners, tiles, ticker and feed; paging; the ta
 
   // The app's first-launch question, then the home tab's own guide with the tab bar hidden.
   await page.getByText('同意并接受').click()
-  const home = page.locator(HOME)
+  const home = screenOf(page, 'pages/tabBar/home/home1')
   await home.getByText('个人信息保护引导').waitFor()
   expect(await page.locator('.rt-tabbar').count()).toBe(0)
   await home.getByRole('button', { name: '同意', exact: true }).click()
@@ -44,7 +44,7 @@ it('first run: the prompts, then banners, tiles, ticker and feed; paging; the ta
 
   // A pushed screen and back: the same tab screen, shown again from page 1.
   await home.getByText('Hdajsev', { exact: true }).last().click()
-  await page.locator('[data-route="pages/about/about"]').waitFor()
+  await screenOf(page, 'pages/about/about').waitFor()
   await page.goBack()
   await home.waitFor()
   await expect.poll(() => feedRequests).toEqual(['1', '2', '1'])
@@ -52,7 +52,7 @@ it('first run: the prompts, then banners, tiles, ticker and feed; paging; the ta
 
   // Another tab and back: the home tab was kept (its banners are not asked for again).
   await page.locator('.rt-tabbar__item', { hasText: '我的' }).click()
-  await page.locator('[data-route="pages/tabBar/member/member1"]').waitFor()
+  await screenOf(page, 'pages/tabBar/member/member1').waitFor()
   await page.locator('.rt-tabbar__item', { hasText: '首页' }).click()
   await home.waitFor({ state: 'visible' })
   await expect.poll(() => feedRequests.length).toBe(4)

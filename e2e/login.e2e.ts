@@ -2,12 +2,11 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useE2E } from './harness'
 import { solidPng } from './png'
-import { fillPasswordLogin, screenOf, tickAgreement } from './steps'
+import { STARTED, fillPasswordLogin, screenOf, tickAgreement } from './steps'
 
 const SHOTS = '/tmp/login-shots'
 const MEMBER_TAB = 'pages/tabBar/member/member1'
 const ALICE = '13800000101'
-const STARTED = { __privacy_prompt: '1' }
 
 const e2e = useE2E({ shots: SHOTS, resetEach: true })
 
@@ -36,11 +35,10 @@ async function smsCodeFor(mobile: string): Promise<string> {
   return body.data.code
 }
 
-/** Ends on the member centre tab, or (until that tab is built) with the app's attempt to switch to it. */
 /** The walk ends on the member centre tab, drawn for the member who logged in. */
 async function expectMemberCentre(page: Page, warnings: string[]): Promise<void> {
   await expect.poll(() => new URL(page.url()).hash, { timeout: 10000 }).toBe(`#/${MEMBER_TAB}`)
-  await page.locator(`[data-route="${MEMBER_TAB}"]`).getByText(/^ID: /).waitFor()
+  await screenOf(page, MEMBER_TAB).getByText(/^ID: /).waitFor()
   expect(warnings.filter((w) => w.includes('could not open'))).toEqual([])
 }
 

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { useE2E } from './harness'
 import { gradientPng } from './png'
-import { fillPasswordLogin, screenOf } from './steps'
+import { STARTED, fillPasswordLogin, screenOf } from './steps'
 
 const SHOTS = '/tmp/member-shots'
 const TAB = 'pages/tabBar/member/member1'
 const PROFILE = 'pages/member/my-info/my-info'
 const DAVE = '13800000104'
-const STARTED = { __privacy_prompt: '1' }
 
 const e2e = useE2E({ shots: SHOTS, resetEach: true })
 

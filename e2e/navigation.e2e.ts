@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import { useE2E } from './harness'
+import { RETURNING, screenOf } from './steps'
 
 const e2e = useE2E()
 
-const RETURNING = { __privacy_prompt: '1', first: 'true' }
 const hashOf = (url: string) => decodeURIComponent(new URL(url).hash)
 
 describe('addresses and the back button', () => {
   it('a reload keeps a pushed screen and its query in the address', async () => {
     const { page, context } = await e2e.open('/pages/about/about?from=x', { storage: RETURNING })
-    await page.locator('[data-route="pages/about/about"] [data-testid="title"]').getByText('企业简介').waitFor()
+    await screenOf(page, 'pages/about/about').locator('[data-testid="title"]').getByText('企业简介').waitFor()
     await page.reload()
-    await page.locator('[data-route="pages/about/about"] [data-testid="title"]').getByText('企业简介').waitFor()
+    await screenOf(page, 'pages/about/about').locator('[data-testid="title"]').getByText('企业简介').waitFor()
     expect(hashOf(page.url())).toBe('#/pages/about/about?from=x')
     await context.close()
   })
@@ -19,23 +19,23 @@ describe('addresses and the back button', () => {
   it('a share link at index# opens its screen and a reload keeps its query', async () => {
     const { page, context } = await e2e.open('', { storage: RETURNING })
     await page.goto(`${e2e.base}/wechat/wap/index#/pages/tabBar/home/home1?invitation_code=INV42`)
-    await page.locator('[data-route="pages/tabBar/home/home1"]').waitFor()
+    await screenOf(page, 'pages/tabBar/home/home1').waitFor()
     await page.reload()
-    await page.locator('[data-route="pages/tabBar/home/home1"]').waitFor()
+    await screenOf(page, 'pages/tabBar/home/home1').waitFor()
     expect(hashOf(page.url())).toContain('invitation_code=INV42')
     await context.close()
   })
 
   it('the browser back button is the back key: it pops a screen, then quits on a tab screen', async () => {
     const { page, context } = await e2e.open('/pages/tabBar/member/member1', { storage: { ...RETURNING, token: 'token-alice' } })
-    const member = page.locator('[data-route="pages/tabBar/member/member1"]')
+    const member = screenOf(page, 'pages/tabBar/member/member1')
     await member.getByText('王丽').click()
-    await page.locator('[data-route="pages/member/my-info/my-info"]').waitFor()
+    await screenOf(page, 'pages/member/my-info/my-info').waitFor()
     await expect.poll(() => hashOf(page.url())).toBe('#/pages/member/my-info/my-info')
 
     await page.goBack()
     await expect.poll(() => hashOf(page.url())).toBe('#/pages/tabBar/member/member1')
-    await expect.poll(() => page.locator('[data-route="pages/member/my-info/my-info"]').count()).toBe(0)
+    await expect.poll(() => screenOf(page, 'pages/member/my-info/my-info').count()).toBe(0)
     expect(await member.isVisible()).toBe(true)
 
     await page.goBack()
@@ -58,7 +58,7 @@ describe('pull-down refresh', () => {
       if (url.searchParams.get('route') === 'article/index') feedPages.push(url.searchParams.get('page') ?? '')
     })
     await page.goto(e2e.url())
-    const home = page.locator('[data-route="pages/tabBar/home/home1"]')
+    const home = screenOf(page, 'pages/tabBar/home/home1')
     await home.getByText('最新动态').waitFor()
     await expect.poll(() => feedPages).toEqual(['1'])
 

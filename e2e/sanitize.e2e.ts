@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest'
 import { useE2E } from './harness'
+import { RETURNING } from './steps'
 
 const e2e = useE2E()
 
@@ -11,7 +12,7 @@ it('update notes from the server are drawn in Chromium without running anything 
     update_content:
       '<p>修复已知问题</p><img src=x onerror="window.__ran=1"><script>window.__ran=2</script><a href="javascript:window.__ran=3">看看</a>',
   }
-  const { page, context } = await e2e.open('', { storage: { __privacy_prompt: '1', first: 'true' } })
+  const { page, context } = await e2e.open('', { storage: RETURNING })
   const notes = page.locator('.update-overlay__description')
   await notes.getByText('修复已知问题').waitFor()
   await notes.getByText('看看').click()

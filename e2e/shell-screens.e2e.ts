@@ -1,10 +1,12 @@
+import { readFile } from 'node:fs/promises'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useE2E } from './harness'
+import { STARTED, screenOf } from './steps'
 
 const e2e = useE2E()
 
-const MEMBER = { __privacy_prompt: '1', token: 'token-alice' }
+const MEMBER = { ...STARTED, token: 'token-alice' }
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/shell-${name}.png` })
 
 /** Waits until every picture matching `selector` has loaded. */
@@ -17,7 +19,7 @@ async function picturesLoaded(page: Page, selector: string, count: number): Prom
 describe('invitation posters', () => {
   it('shows the posters, says WeChat is missing, and a long press saves the poster on view', async () => {
     const { page, context } = await e2e.open('/pages/tabBar/share/share', { storage: MEMBER })
-    const screen = page.locator('[data-route="pages/tabBar/share/share"]')
+    const screen = screenOf(page, 'pages/tabBar/share/share')
     await picturesLoaded(page, '.share__poster', 3)
     await screen.getByText('该设备没有安装微信应用').waitFor()
     expect(await screen.locator('.rt-bar__title').textContent()).toBe('二维码')
@@ -42,7 +44,6 @@ describe('invitation posters', () => {
     await page.locator('.fb-toast').getByText('保存成功').waitFor()
     // the saved file is the third poster
     const saved = await download.path()
-    const { readFile } = await import('node:fs/promises')
     expect(await readFile(saved, 'utf8')).toContain('海报 3')
     await context.close()
   })
@@ -91,8 +92,8 @@ describe('in-app web page', () => {
 
 describe('service evaluation', () => {
   it('rates, comments and submits', async () => {
-    const { page, context } = await e2e.open('/pages/webview/evaluate?pno=SN20240601001', { storage: { __privacy_prompt: '1' } })
-    const screen = page.locator('[data-route="pages/webview/evaluate"]')
+    const { page, context } = await e2e.open('/pages/webview/evaluate?pno=SN20240601001', { storage: STARTED })
+    const screen = screenOf(page, 'pages/webview/evaluate')
     await screen.getByText('1.您对售前咨询的评价：').waitFor()
     await shot(page, 'evaluate-top')
     await screen.locator('[data-item="111"] [data-score="4"]').click()
@@ -117,8 +118,8 @@ describe('service evaluation', () => {
 
 describe('app download', () => {
   it('offers the Android package', async () => {
-    const { page, context } = await e2e.open('/pages/appdownload/appdownload', { storage: { __privacy_prompt: '1' } })
-    const screen = page.locator('[data-route="pages/appdownload/appdownload"]')
+    const { page, context } = await e2e.open('/pages/appdownload/appdownload', { storage: STARTED })
+    const screen = screenOf(page, 'pages/appdownload/appdownload')
     await screen.getByText('dod').waitFor()
     await shot(page, 'appdownload')
     const [opened] = await Promise.all([context.waitForEvent('page'), screen.getByRole('button', { name: '点击下载' }).click()])

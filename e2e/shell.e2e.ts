@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useE2E } from './harness'
+import { STARTED, screenOf } from './steps'
 
 const e2e = useE2E()
 
@@ -18,12 +19,12 @@ describe('first launch', () => {
     await expect.poll(() => box.locator('.rt-privacy__title').textContent()).toBe('确认提示')
     expect(await box.locator('.rt-privacy__message').innerText()).toContain('进入应用前，你需先同意')
     await page.getByText('同意并继续').click()
-    await page.locator('[data-route="pages/tabBar/home/home1"]').waitFor()
+    await screenOf(page, 'pages/tabBar/home/home1').waitFor()
     expect(await page.locator('.rt-privacy').count()).toBe(0)
 
     // asked once: a reload starts straight away
     await page.reload()
-    await page.locator('[data-route="pages/tabBar/home/home1"]').waitFor()
+    await screenOf(page, 'pages/tabBar/home/home1').waitFor()
     expect(await page.locator('.rt-privacy').count()).toBe(0)
     await context.close()
   })
@@ -31,7 +32,7 @@ describe('first launch', () => {
   it('"同意并接受" lets the app start; "退出应用" quits', async () => {
     const first = await e2e.open()
     await first.page.getByText('同意并接受').click()
-    await first.page.locator('[data-route="pages/tabBar/home/home1"]').waitFor()
+    await screenOf(first.page, 'pages/tabBar/home/home1').waitFor()
     expect(await first.page.locator('.rt-privacy').count()).toBe(0)
     await first.context.close()
 
@@ -45,7 +46,7 @@ describe('first launch', () => {
 
   it('an iPhone is not asked', async () => {
     const { page, context } = await e2e.open('', { ios: true })
-    await page.locator('[data-route="pages/tabBar/home/home1"]').waitFor()
+    await screenOf(page, 'pages/tabBar/home/home1').waitFor()
     expect(await page.locator('.rt-privacy').count()).toBe(0)
     await context.close()
   })
@@ -53,18 +54,18 @@ describe('first launch', () => {
 
 describe('address', () => {
   it('keeps the top screen in the address, and a reload opens it again', async () => {
-    const { page, context } = await e2e.open('', { storage: { __privacy_prompt: '1' } })
-    await page.locator('[data-route="pages/tabBar/home/home1"]').waitFor()
+    const { page, context } = await e2e.open('', { storage: STARTED })
+    await screenOf(page, 'pages/tabBar/home/home1').waitFor()
     await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/tabBar/home/home1')
     await page.reload()
-    await page.locator('[data-route="pages/tabBar/home/home1"]').waitFor()
+    await screenOf(page, 'pages/tabBar/home/home1').waitFor()
     expect(new URL(page.url()).hash).toBe('#/pages/tabBar/home/home1')
     await context.close()
   })
 
   it('an address naming an unknown route opens the entry screen', async () => {
-    const { page, context } = await e2e.open('/pages/nowhere/nowhere?x=1', { storage: { __privacy_prompt: '1' } })
-    await page.locator('[data-route="pages/tabBar/home/home1"]').waitFor()
+    const { page, context } = await e2e.open('/pages/nowhere/nowhere?x=1', { storage: STARTED })
+    await screenOf(page, 'pages/tabBar/home/home1').waitFor()
     await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/tabBar/home/home1')
     await context.close()
   })

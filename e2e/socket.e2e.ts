@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useE2E } from './harness'
+import { STARTED, screenOf } from './steps'
 
 const e2e = useE2E()
 
@@ -7,8 +8,8 @@ describe('chat socket', () => {
   it('a stored token connects and binds the member; a pushed record raises the stored unread count', async () => {
     e2e.server.sandbox.reset()
     const hub = e2e.server.sandbox.socketHub
-    const { page, context } = await e2e.open('', { storage: { token: 'token-alice', __privacy_prompt: '1' } })
-    await page.locator('[data-route="pages/tabBar/home/home1"]').waitFor()
+    const { page, context } = await e2e.open('', { storage: { ...STARTED, token: 'token-alice' } })
+    await screenOf(page, 'pages/tabBar/home/home1').waitFor()
 
     await expect.poll(() => hub.binds.length).toBe(1)
     expect(hub.binds[0]).toEqual({ type: 'bind_uid', user_id: 101, user_type: 'customer', join_id: 9001 })

@@ -1,7 +1,13 @@
-// Steps more than one browser test takes: finding a screen, and filling in
-// the password login.
+// Steps more than one browser test takes: the storage of an app already
+// started, finding a screen, and filling in the password login.
 import type { Locator, Page } from 'playwright-core'
 import { SEED_PASSWORDS } from '../sandbox/seed/members'
+
+/** Storage of an app whose first-launch privacy question was answered. */
+export const STARTED = { __privacy_prompt: '1' }
+
+/** Storage of an app past the question and the home tab's privacy guide too. */
+export const RETURNING = { ...STARTED, first: 'true' }
 
 /** The frame of the screen at `route` (an address with or without its query, or a route path). */
 export function screenOf(page: Page, route: string): Locator {

@@ -1,4 +1,5 @@
-// Reply envelope and paging, the shapes every sandbox route answers with.
+// Reply envelope, paging and addresses: what every sandbox route answers with,
+// and the reading of request values.
 import type { Context } from 'hono'
 import type { ContentfulStatusCode } from 'hono/utils/http-status'
 import type { ReplyEnvelope as Envelope, ListPage } from '../src/service/types'
@@ -15,6 +16,23 @@ export function reply<T>(c: Context, code: number, message: string, data?: T): R
 
 export function ok<T>(c: Context, data: T, message = 'ok'): Response {
   return reply(c, 200, message, data)
+}
+
+/** The reply a member-only route gives without a known token. */
+const NOT_LOGGED_IN = '请先登录'
+
+export function notLoggedIn(c: Context): Response {
+  return reply(c, 401, NOT_LOGGED_IN)
+}
+
+/** A path of this server as the full address on the origin the request came to. */
+export function siteUrl(c: Context, path: string): string {
+  return new URL(path, c.req.url).href
+}
+
+/** Full address of one of the sandbox's own files, by its path under /sandbox-static/. */
+export function staticUrl(c: Context, file: string): string {
+  return siteUrl(c, `/sandbox-static/${file}`)
 }
 
 /** A refusal before any route ran (signature, unknown route): the HTTP status matches the code. */
@@ -40,6 +58,12 @@ export function pageOf<T>(list: readonly T[], page: number, perPage: number): Li
       perPage: size,
     },
   }
+}
+
+/** A text or a number as text; undefined for anything else. */
+export function textParam(value: unknown): string | undefined {
+  if (typeof value === 'string') return value
+  return typeof value === 'number' ? String(value) : undefined
 }
 
 /** A whole number from a query or body value; `fallback` for anything else. */

@@ -1,12 +1,10 @@
 // Member routes the member centre and the profile rely on: the account
 // completeness check, the daily sign-in, the profile record and its save.
-import { ok, reply } from './envelope'
+import { notLoggedIn, ok, reply, textParam as text } from './envelope'
 import { memberById } from './state'
 import type { MemberRecord } from './seed/members'
 import type { SandboxState } from './state'
 import type { RouteHandler } from './types'
-
-export const NOT_LOGGED_IN = '请先登录'
 
 export const TEXTS = {
   signed: '签到成功，积分+10',
@@ -34,30 +32,27 @@ export function profileOf(state: SandboxState, member: MemberRecord): Record<str
 
 /** GET member/detail of t-k-mall-dist. */
 export const memberDetail: RouteHandler = (c, { state, member }) => {
-  if (!member) return reply(c, 401, NOT_LOGGED_IN)
+  if (!member) return notLoggedIn(c)
   return ok(c, profileOf(state, member))
 }
 
 const check: RouteHandler = (c, { member }) => {
-  if (!member) return reply(c, 401, NOT_LOGGED_IN)
+  if (!member) return notLoggedIn(c)
   return ok(c, { complete: member.complete !== false })
 }
 
 /** Once a day: a second sign-in is refused. */
 const sign: RouteHandler = (c, { member }) => {
-  if (!member) return reply(c, 401, NOT_LOGGED_IN)
+  if (!member) return notLoggedIn(c)
   if (member.sign_type !== 0) return reply(c, 422, TEXTS.alreadySigned)
   member.sign_type = 1
   return ok(c, null, TEXTS.signed)
 }
 
-const text = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined
-
 /** PUT /api/v2/member/member/{id}: keeps the editable fields of the member's own profile. */
 const saveProfile: RouteHandler = (c, { state, member, body }) => {
   if (c.req.method !== 'PUT') return reply(c, 404, 'unknown route')
-  if (!member) return reply(c, 401, NOT_LOGGED_IN)
+  if (!member) return notLoggedIn(c)
   if (Number(c.req.param('id')) !== member.id) return reply(c, 422, TEXTS.notYours)
   const gender = body.gender === undefined ? undefined : Number(text(body.gender))
   if (gender !== undefined && ![0, 1, 2].includes(gender)) return reply(c, 422, TEXTS.badGender)

@@ -1,7 +1,7 @@
 // Plain server routes (outside the addon dispatcher), keyed by path. Each
 // handler answers every method the client may use on its path.
 import type { Context } from 'hono'
-import { ok, reply } from './envelope'
+import { ok, reply, staticUrl } from './envelope'
 import type { SandboxState } from './state'
 import type { RouteHandler } from './types'
 import { SITE_ROUTES } from './site'
@@ -42,7 +42,7 @@ function uploadTo(folder: 'images' | 'videos' | 'voices'): RouteHandler {
     if (file === null || typeof file === 'string') return reply(c, 422, '请选择文件')
     const path = `uploads/${folder}/${state.uploads.size + 1}${extensionOf(file.name, file.type)}`
     state.uploads.set(path, { type: file.type, bytes: new Uint8Array(await file.arrayBuffer()) })
-    return ok(c, { url: `${new URL(c.req.url).origin}/sandbox-static/${path}`, path: `/sandbox-static/${path}` })
+    return ok(c, { url: staticUrl(c, path), path: `/sandbox-static/${path}` })
   }
 }
 

@@ -1,19 +1,13 @@
 // Routes of the shell's small screens: invitation posters and the service
 // evaluation (plain routes), beside the certificate in addons/t-k-mall-dist.
-import { ok, reply } from './envelope'
-import { NOT_LOGGED_IN } from './addons/t-k-mall-dist'
+import { notLoggedIn, ok, reply, siteUrl } from './envelope'
 import { EVALUATION_TEXTS as T, SEED_EVALUATION_GROUPS, SEED_EVALUATION_ORDERS, SEED_POSTERS } from './seed/shell'
 import type { RouteHandler } from './types'
 
-/** A /sandbox-static/ path as the absolute address a server hands out. */
-export function absolute(requestUrl: string, path: string): string {
-  return new URL(path, requestUrl).href
-}
-
 const inviteBanner: RouteHandler = (c, { member }) => {
-  if (!member) return reply(c, 401, NOT_LOGGED_IN)
-  const banner = (SEED_POSTERS[member.id] ?? []).map((path) => absolute(c.req.url, path))
-  return ok(c, { banner, link: absolute(c.req.url, `/wechat/wap/index#/pages/login/register/register?invitation_code=${member.invitation_code}`) })
+  if (!member) return notLoggedIn(c)
+  const banner = (SEED_POSTERS[member.id] ?? []).map((path) => siteUrl(c, path))
+  return ok(c, { banner, link: siteUrl(c, `/wechat/wap/index#/pages/login/register/register?invitation_code=${member.invitation_code}`) })
 }
 
 const ITEM_IDS = new Set(SEED_EVALUATION_GROUPS.flatMap((group) => group.list.map((item) => item.id)))

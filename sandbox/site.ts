@@ -1,7 +1,7 @@
 // Account routes under /api/v2/site/: SMS codes, password and code login,
 // sign-up and password reset. Sent codes stay readable in the state, so
 // tests (and the /__sandbox/sms control) can type them as a member would.
-import { ok, reply } from './envelope'
+import { ok, reply, textParam } from './envelope'
 import { SEED_MEMBERS, SEED_PASSWORDS, SEED_UNREAD, type MemberRecord } from './seed/members'
 import type { SandboxState } from './state'
 import type { RouteHandler } from './types'
@@ -48,7 +48,7 @@ export const TEXTS = {
   loggedIn: '登录成功',
 } as const
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+const text = (value: unknown): string => textParam(value) ?? ''
 
 function memberByMobile(state: SandboxState, mobile: string): MemberRecord | undefined {
   return mobile ? state.members.find((m) => m.mobile === mobile) : undefined

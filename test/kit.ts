@@ -42,10 +42,15 @@ export function standInRoutes(paths: string[]): void {
   for (const path of paths) registerScreen(path, standIn(path))
 }
 
+/** Waits until the screen at `route` is on top; its chunk may still be compiling. */
+export async function waitForTop(app: Harness, route: string): Promise<void> {
+  await vi.waitFor(() => expect(app.top?.path).toBe(routePath(route)), LOAD_WAIT)
+}
+
 /** Opens `route` on the bare runtime and waits until its screen is on top. */
 export async function openAt(route: string, opts: MountOptions = {}): Promise<Harness> {
   const app = await mountApp({ app: false, ...opts, route })
-  await vi.waitFor(() => expect(app.top?.path).toBe(routePath(route)), LOAD_WAIT)
+  await waitForTop(app, route)
   await app.settle()
   return app
 }
@@ -77,7 +82,6 @@ export function heldSandbox(match: (url: string) => boolean): { sandbox: Sandbox
   const gate = new Promise<void>((resolve) => (open = resolve))
   const sandbox: Sandbox = {
     ...inner,
-    state: inner.state,
     fetch: async (req) => {
       if (match(req.url)) await gate
       return inner.fetch(req)
@@ -89,7 +93,7 @@ export function heldSandbox(match: (url: string) => boolean): { sandbox: Sandbox
 /** A sandbox that answers matching requests itself. */
 export function answeringSandbox(answer: (req: Request) => Response | undefined): Sandbox {
   const inner = createSandbox()
-  return { ...inner, state: inner.state, fetch: async (req) => answer(req) ?? inner.fetch(req) }
+  return { ...inner, fetch: async (req) => answer(req) ?? inner.fetch(req) }
 }
 
 /** Payloads of the app-wide events of one name, in order. */

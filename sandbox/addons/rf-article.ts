@@ -1,15 +1,8 @@
 // Addon `rf-article`: banners, the article feed, bulletins and likes.
-import type { Context } from 'hono'
-import { ok, pageOf, pageParams, reply } from '../envelope'
+import { notLoggedIn, ok, pageOf, pageParams, reply, staticUrl } from '../envelope'
 import type { ArticleSeed } from '../seed/articles'
 import type { AddonModule, RouteHandler } from '../types'
-import { NOT_LOGGED_IN } from './t-k-mall-dist'
 import { rfArticleSingle } from './rf-article-single'
-
-/** Full address of one of the sandbox's own pictures, on the origin the request came to. */
-export function staticUrl(c: Context, file: string): string {
-  return `${new URL(c.req.url).origin}/sandbox-static/${file}`
-}
 
 const likeKey = (memberId: number, articleId: number) => `${memberId}:${articleId}`
 
@@ -40,7 +33,7 @@ const bulletinIndex: RouteHandler = (c, { state, body }) => {
 }
 
 const likeOperate: RouteHandler = (c, { state, body, member }) => {
-  if (!member) return reply(c, 401, NOT_LOGGED_IN)
+  if (!member) return notLoggedIn(c)
   if (body.re_model !== 'article') return reply(c, 422, '参数错误')
   const article = state.content.articles.find((a) => a.id === Number(body.re_id))
   if (!article) return reply(c, 422, '文章不存在')

@@ -1,21 +1,18 @@
 // Addon `t-k-mall-dist`: member record, counters, wallet, team, certification, stores.
-import { ok, reply } from '../envelope'
+import { notLoggedIn, ok, siteUrl } from '../envelope'
 import type { AddonModule, RouteHandler } from '../types'
 import { memberDetail } from '../member-centre'
 import { SEED_ORDER_COUNTS } from '../seed/members'
 import { SEED_CERTIFICATES } from '../seed/shell'
 
-/** The reply a member-only route gives without a known token. */
-export const NOT_LOGGED_IN = '请先登录'
-
 const memberInfo: RouteHandler = (c, { member }) => {
-  if (!member) return reply(c, 401, NOT_LOGGED_IN)
+  if (!member) return notLoggedIn(c)
   return ok(c, member)
 }
 
 /** The counters record: unread chat messages and the order counters. */
 const memberCountInfo: RouteHandler = (c, { state, member }) => {
-  if (!member) return reply(c, 401, NOT_LOGGED_IN)
+  if (!member) return notLoggedIn(c)
   return ok(c, {
     unread_num: state.accounts.unread.get(member.id) ?? 0,
     create_count: 0,
@@ -28,16 +25,16 @@ const memberCountInfo: RouteHandler = (c, { state, member }) => {
 
 /** The contract waiting for the member's signature, or null when none waits. */
 const protocolTemplateGet: RouteHandler = (c, { state, member }) => {
-  if (!member) return reply(c, 401, NOT_LOGGED_IN)
+  if (!member) return notLoggedIn(c)
   const waiting = state.content.waitingContracts.get(member.id)
   return ok(c, waiting ? { ...waiting } : null)
 }
 
 /** The member's authorisation certificate picture ('' while none is issued). */
 const agentAuthorization: RouteHandler = (c, { member }) => {
-  if (!member) return reply(c, 401, NOT_LOGGED_IN)
+  if (!member) return notLoggedIn(c)
   const path = SEED_CERTIFICATES[member.id]
-  return ok(c, { url: path ? new URL(path, c.req.url).href : '' })
+  return ok(c, { url: path ? siteUrl(c, path) : '' })
 }
 
 export const tKMallDist: AddonModule = {

@@ -6,14 +6,9 @@ import type { Application } from './launch'
 
 let current: Application | undefined
 
-/** Makes `app` the application object that `getApp` returns. */
+/** Makes `app` the running application object; the one before it drops its listeners. */
 export function installApplication(app: Application): Application {
   current?.dispose()
   current = app
   return app
-}
-
-/** The running application object; undefined before App.vue has set it up. */
-export function getApp(): Application | undefined {
-  return current
 }

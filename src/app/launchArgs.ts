@@ -4,7 +4,7 @@ import type { LaunchArgs } from '@/platform'
 import { openAddress, type NavResult } from '@/platform/runtime'
 
 /** `isTabbar` arrives as a flag, or as text in an address ("true", "1"). */
-export function isTabbarSet(value: unknown): boolean {
+function isTabbarSet(value: unknown): boolean {
   return value === true || value === 1 || value === 'true' || value === '1'
 }
 

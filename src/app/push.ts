@@ -12,7 +12,7 @@ interface PushTarget {
   tab?: boolean
 }
 
-export const PUSH_TARGETS: Readonly<Record<string, PushTarget>> = {
+const PUSH_TARGETS: Readonly<Record<string, PushTarget>> = {
   commission_log: { route: '/pages/wallet/share-order/share-order', withId: true },
   ship: { route: '/pages/sendorder/sendorder-list/sendorder-list' },
   order_info: { route: '/pages/order/orderinfo/orderinfo', withId: true },
@@ -23,7 +23,7 @@ export const PUSH_TARGETS: Readonly<Record<string, PushTarget>> = {
 }
 
 /** The address a payload opens, or undefined for a type that opens nothing. */
-export function pushAddress(payload: Record<string, unknown>): { url: string; tab: boolean } | undefined {
+function pushAddress(payload: Record<string, unknown>): { url: string; tab: boolean } | undefined {
   const type = payload.type
   if (typeof type !== 'string' || !Object.hasOwn(PUSH_TARGETS, type)) return undefined
   const target = PUSH_TARGETS[type]!

@@ -16,9 +16,9 @@ export interface ChatRecord {
 }
 
 /** The record types handed on; "ping" and anything else are dropped. */
-export const CHAT_TYPES: readonly string[] = ['text', 'image', 'voice', 'goods_info', 'help']
+const CHAT_TYPES: readonly string[] = ['text', 'image', 'voice', 'goods_info', 'help']
 
-export const SOCKET_CONFIG_URL = '/api/addons/execute?route=setting/get-config&addon=tarn-im'
+const SOCKET_CONFIG_URL = '/api/addons/execute?route=setting/get-config&addon=tarn-im'
 
 export interface ChatSocket {
   /** Asks for the socket settings; their arrival keeps them and connects. */
@@ -42,7 +42,7 @@ interface Connection {
 
 const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
 
-export function socketAddress(data: SocketData): string {
+function socketAddress(data: SocketData): string {
   return `ws://${String(data.link)}:${String(data.port)}`
 }
 

@@ -3,15 +3,15 @@
 import { TIMEOUTS } from '@/config/app'
 import { platform } from '@/platform'
 import type { Store } from '@/store'
-import type { VersionOffer } from '@/service/types'
+import type { Settled, VersionOffer } from '@/service/types'
 import { isRecord } from '@/common/guards'
 
 export type { VersionOffer }
 
-export const UPDATE_URL = '/api/v2/version/get-update'
+const UPDATE_URL = '/api/v2/version/get-update'
 /** The update service's id for the check at launch. */
-export const LAUNCH_APP_ID = 'ravuriduzi'
-export const INSTALL_FAILED_TITLE = '失败提示'
+const LAUNCH_APP_ID = 'ravuriduzi'
+const INSTALL_FAILED_TITLE = '失败提示'
 
 /** The longest leading decimal number of a version text ("3.8.5" reads 3.8); NaN when it does not begin with one. */
 export function leadingNumber(version: unknown): number {
@@ -43,7 +43,7 @@ function errorText(e: unknown): string {
  * package the runtime refuses (not verified as the app's own, or not newer)
  * shows the reason.
  */
-export async function hotUpdate(offer: VersionOffer): Promise<void> {
+async function hotUpdate(offer: VersionOffer): Promise<void> {
   if (isSameVersion(platform.app.versionName, offer.version_num)) return
   let path: string
   try {
@@ -71,22 +71,28 @@ export function decideUpdate(store: Store, data: unknown): Promise<void> | undef
   return undefined
 }
 
+/**
+ * Asks the update service what it offers the installed version under `appId`
+ * (no token); `success` gets the reply's `data`, null when it has none.
+ */
+export function requestUpdateOffer(
+  store: Store,
+  appId: string,
+  appType: string,
+  success: (offer: VersionOffer | null) => void,
+): Promise<Settled> {
+  return store.storeRequest<VersionOffer | null>({
+    url: UPDATE_URL,
+    method: 'GET',
+    data: { app_id: appId, version_num: platform.app.versionName, terminal_type: 'main', app_type: appType },
+    success: (reply) => success(reply.data.data ?? null),
+  })
+}
+
 /** Sends the check; the platform is whatever is known at this moment. */
 export function checkVersion(store: Store): Promise<void> {
   let pending: Promise<void> | undefined
-  return store
-    .storeRequest({
-      url: UPDATE_URL,
-      method: 'GET',
-      data: {
-        app_id: LAUNCH_APP_ID,
-        version_num: platform.app.versionName,
-        terminal_type: 'main',
-        app_type: store.SystemInfo.platform ?? '',
-      },
-      success: (reply) => {
-        pending = decideUpdate(store, reply.data.data)
-      },
-    })
-    .then(() => pending)
+  return requestUpdateOffer(store, LAUNCH_APP_ID, store.SystemInfo.platform ?? '', (offer) => {
+    pending = decideUpdate(store, offer)
+  }).then(() => pending)
 }

@@ -1,5 +1,6 @@
 // Checks on values that come from outside (replies, storage, push payloads,
-// socket frames). It imports nothing, so every layer may use it.
+// socket frames) and the reading of their text. It imports nothing, so every
+// layer may use it.
 
 /** A plain object: not null and not an array. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
@@ -11,4 +12,14 @@ export function asNumber(value: unknown): number {
   if (typeof value === 'number') return value
   if (typeof value === 'string' && value.trim() !== '') return Number(value)
   return NaN
+}
+
+/** The value a JSON text stands for; a text that is not JSON (an empty one included) stands for itself. */
+export function parseJsonText(text: string): unknown {
+  if (text === '') return ''
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
 }

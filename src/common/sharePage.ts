@@ -16,7 +16,7 @@ export interface ShareRequest {
   imgUrl?: string
 }
 
-export const DEFAULT_SHARE_TEXT = 'Morvane商城'
+const DEFAULT_SHARE_TEXT = 'Morvane商城'
 export const COPIED = '已复制到剪贴板'
 export const COPY_FAILED = '复制失败'
 
@@ -39,7 +39,7 @@ const COPY_ICON = svg(
 )
 
 /** The menu's items, in their positions. */
-export const SHARE_ITEMS: readonly ShareMenuItem[] = [
+const SHARE_ITEMS: readonly ShareMenuItem[] = [
   { icon: WECHAT_ICON, text: '微信好友' },
   { icon: MOMENTS_ICON, text: '朋友圈' },
   { icon: COPY_ICON, text: '复制' },

@@ -19,13 +19,6 @@ export const LIGHT_TITLE_BAR = {
   titleTextColor: '#000000',
 } as const
 
-/** Content runs under the status bar; headers of X screens sit below it. */
-export const STATUS_BAR = {
-  immersive: true,
-  style: 'light',
-  background: '#e83e41',
-} as const
-
 /** Milliseconds before a call of each kind ends as a transport failure. */
 export const TIMEOUTS = {
   request: 60000,
@@ -115,7 +108,7 @@ export const PRIVACY_PROMPT: PrivacyPromptConfig = {
 }
 
 /** Server base address; empty means the page's own origin. */
-export const SERVER_BASE: string = import.meta.env.VITE_SERVER_BASE ?? ''
+const SERVER_BASE: string = import.meta.env.VITE_SERVER_BASE ?? ''
 
 export function serverBase(): string {
   const base = SERVER_BASE.replace(/\/+$/, '')

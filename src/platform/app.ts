@@ -1,14 +1,12 @@
 import { APP_VERSION_CODE, APP_VERSION_NAME } from '@/config/app'
+import { clickLink } from './dom'
 import type { AppPort, LaunchArgs } from './types'
-
-/** The event the runtime shows its quit screen on, since a page mostly cannot close itself. */
-export const QUIT_EVENT = 'app:quit'
 
 /** Why a web build refuses a hot update. */
 export const INSTALL_REFUSED = 'a package cannot be installed in a browser: reload the page for the new version'
 
 /** The only launch arguments a web page has: `pageUrl` and `isTabbar` in its address. */
-export function launchArgsFromLocation(search: string = typeof location === 'undefined' ? '' : location.search): LaunchArgs {
+function launchArgsFromLocation(search: string = typeof location === 'undefined' ? '' : location.search): LaunchArgs {
   const params = new URLSearchParams(search)
   const args: LaunchArgs = {}
   const pageUrl = params.get('pageUrl')
@@ -39,13 +37,13 @@ export function createWebApp(options: { launchArgs?: LaunchArgs } = {}): AppPort
       }
       window.open(parsed.href, '_blank', 'noopener,noreferrer')
     },
+    // A page mostly cannot close itself: the runtime draws its quit screen whatever this does.
     quit() {
       try {
         window.close()
       } catch {
         // not ours to close
       }
-      window.dispatchEvent(new Event(QUIT_EVENT))
     },
     installPackage() {
       return Promise.reject(new Error(INSTALL_REFUSED))
@@ -53,13 +51,7 @@ export function createWebApp(options: { launchArgs?: LaunchArgs } = {}): AppPort
     async openDocument(path) {
       // A browser has no document viewer: the nearest it offers is saving the file.
       if (typeof document === 'undefined' || !/^(?:blob:|https?:)/i.test(path)) return false
-      const link = document.createElement('a')
-      link.href = path
-      link.download = ''
-      link.rel = 'noopener'
-      document.body.appendChild(link)
-      link.click()
-      link.remove()
+      clickLink(path, { download: '', rel: 'noopener' })
       return true
     },
   }

@@ -1,7 +1,7 @@
 import type { DevicePort, SystemInfo } from './types'
 
 /** iPhone, iPod, iPad, and iPads that say "Macintosh" but have a touch screen. */
-export function isIOS(userAgent: string, maxTouchPoints = 0): boolean {
+function isIOS(userAgent: string, maxTouchPoints = 0): boolean {
   return /iPhone|iPad|iPod/i.test(userAgent) || (/Macintosh/i.test(userAgent) && maxTouchPoints > 1)
 }
 

@@ -7,6 +7,8 @@ import {
   type HttpRequestOptions,
   type UploadOptions,
 } from './types'
+import { parseJsonText } from '@/common/guards'
+import { extensionOf } from './dom'
 
 /** What the http layer needs of fetch: the browser's, or an in-process server's `app.fetch`. */
 export type FetchLike = (request: Request) => Response | Promise<Response>
@@ -29,7 +31,7 @@ export function createFetchHttp(fetchImpl: FetchLike = browserFetch, options: Fe
       return withTimeout(o.timeout, async (signal) => {
         const res = await send(fetchImpl, new Request(o.url, { method: o.method, headers: o.header, body: o.body, signal }))
         const text = await readText(res)
-        return { statusCode: res.status, data: parseBody(text), header: headersOf(res) }
+        return { statusCode: res.status, data: parseJsonText(text), header: headersOf(res) }
       })
     },
 
@@ -126,15 +128,6 @@ async function readText(res: Response): Promise<string> {
   }
 }
 
-function parseBody(text: string): unknown {
-  if (text === '') return ''
-  try {
-    return JSON.parse(text)
-  } catch {
-    return text
-  }
-}
-
 // Lower-case names, as browsers give them (some DOM stand-ins keep the case sent).
 function headersOf(res: Response): Record<string, string> {
   const out: Record<string, string> = {}
@@ -157,17 +150,6 @@ function defaultReadFile(fetchImpl: FetchLike): LocalFileReader {
   }
 }
 
-const EXTENSIONS: Record<string, string> = {
-  'image/jpeg': 'jpg',
-  'image/png': 'png',
-  'image/gif': 'gif',
-  'image/webp': 'webp',
-  'audio/mpeg': 'mp3',
-  'audio/mp4': 'm4a',
-  'audio/webm': 'webm',
-  'video/mp4': 'mp4',
-}
-
 /** A name for the multipart part: servers often look at its extension. */
 function fileNameOf(filePath: string, blob: Blob): string {
   if (blob instanceof File && blob.name) return blob.name
@@ -179,6 +161,6 @@ function fileNameOf(filePath: string, blob: Blob): string {
       // fall through to a made-up name
     }
   }
-  const ext = EXTENSIONS[blob.type.split(';')[0]?.trim() ?? ''] ?? blob.type.split('/')[1]?.split(';')[0]
+  const ext = extensionOf(blob.type) ?? blob.type.split('/')[1]?.split(';')[0]
   return ext ? `file.${ext}` : 'file'
 }

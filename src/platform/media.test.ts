@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { createPreviewOverlay, createWebMedia, type LongPressChoice, type PreviewOverlay } from './media'
+import { createWebMedia, type LongPressChoice } from './media'
+import { createPreviewOverlay, type PreviewOverlay } from './media-preview'
 
 const URLS = ['https://a.example/1.png', 'https://a.example/2.png', 'https://a.example/3.png']
 
@@ -105,8 +106,30 @@ describe('web save', () => {
     expect(clicked[0]!.href).toMatch(/^blob:/)
   })
 
-  it('reports a file it cannot read as not saved', async () => {
-    vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('gone'))
-    expect(await createWebMedia().saveImageToPhotosAlbum('blob:gone')).toBe(false)
+  it.each([
+    ['cannot read', () => Promise.reject(new TypeError('gone'))],
+    ['is answered with an error page for', () => Promise.resolve(new Response('<h1>Not Found</h1>', { status: 404, headers: { 'content-type': 'text/html' } }))],
+  ])('reports a file it %s as not saved, and downloads nothing', async (_case, answer) => {
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {})
+    vi.spyOn(globalThis, 'fetch').mockImplementation(answer)
+    expect(await createWebMedia().saveImageToPhotosAlbum('https://a.example/gone.png')).toBe(false)
+    expect(click).not.toHaveBeenCalled()
+  })
+})
+
+describe('web preview', () => {
+  it('draws the overlay once its code has loaded, and a close asked meanwhile wins', async () => {
+    const media = createWebMedia()
+    media.previewImage({ urls: URLS, current: 1 })
+    await vi.waitFor(() => expect($('.media-preview')).not.toBeNull())
+    expect($('.media-preview__index')!.textContent).toBe('2 / 3')
+    media.closePreview()
+    await vi.waitFor(() => expect($('.media-preview')).toBeNull())
+
+    const fresh = createWebMedia()
+    fresh.previewImage({ urls: URLS, current: 0 })
+    fresh.closePreview()
+    await new Promise((r) => setTimeout(r, 50))
+    expect(document.querySelectorAll('.media-preview')).toHaveLength(0)
   })
 })

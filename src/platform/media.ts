@@ -3,8 +3,10 @@
 // A phone build hands both to the system. A browser has neither, so the web
 // layer draws the preview itself (an overlay at the end of the body: swipe
 // between pictures, a tap closes, a long press or a right click offers the
-// caller's actions) and "saves" by downloading the file.
-import { createApp, h, nextTick, reactive, ref, type App } from 'vue'
+// caller's actions) and "saves" by downloading the file. The overlay's code
+// (./media-preview.ts) loads with the first preview, so start-up does not carry it.
+import { clickLink, extensionOf } from './dom'
+import type { PreviewOverlay } from './media-preview'
 
 export interface LongPressChoice {
   /** Position of the chosen action in `itemList`. */
@@ -34,229 +36,18 @@ export interface MediaPort {
   saveImageToPhotosAlbum(filePath: string): Promise<boolean>
 }
 
-/* ---------- the preview overlay, drawn in the page ---------- */
-
-// Above the screens and the share menu, below dialogs and toasts, so "保存成功" shows over it.
-const PREVIEW_Z = 3200
-const LONG_PRESS_MS = 500
-// A finger that wanders further than this is swiping, not pressing.
-const PRESS_SLOP_PX = 10
-
-interface PreviewState {
-  open: boolean
-  urls: string[]
-  index: number
-  menuOpen: boolean
-  actions: PreviewImageOptions['longPressActions'] | undefined
-}
-
-/** The page's preview overlay; tests reach its state to swipe and press as a member would. */
-export interface PreviewOverlay {
-  readonly state: Readonly<PreviewState>
-  open(options: PreviewImageOptions): void
-  close(): void
-  /** Brings the picture at `index` into view (a swipe). */
-  swipeTo(index: number): void
-  /** A long press on the picture on view. */
-  longPress(): void
-  dispose(): void
-}
-
-function clampIndex(index: number, length: number): number {
-  if (length <= 0 || !Number.isFinite(index)) return 0
-  return Math.min(length - 1, Math.max(0, Math.trunc(index)))
-}
-
-export function createPreviewOverlay(): PreviewOverlay {
-  const state = reactive<PreviewState>({ open: false, urls: [], index: 0, menuOpen: false, actions: undefined })
-  const track = ref<HTMLElement>()
-  let app: App | undefined
-  let host: HTMLElement | undefined
-  let pressTimer: ReturnType<typeof setTimeout> | undefined
-  let pressStart: { x: number; y: number } | undefined
-  // The click that ends a long press must not close the preview.
-  let swallowClick = false
-
-  const clearPress = () => {
-    if (pressTimer !== undefined) clearTimeout(pressTimer)
-    pressTimer = undefined
-    pressStart = undefined
-  }
-
-  const openMenu = () => {
-    clearPress()
-    if (!state.open || !state.actions || state.actions.itemList.length === 0) return
-    state.menuOpen = true
-  }
-
-  const close = () => {
-    clearPress()
-    state.open = false
-    state.menuOpen = false
-    state.actions = undefined
-    window.removeEventListener('hashchange', close)
-  }
-
-  const scrollToIndex = () => {
-    const el = track.value
-    if (el && el.clientWidth > 0) el.scrollLeft = state.index * el.clientWidth
-  }
-
-  const onScroll = () => {
-    const el = track.value
-    if (!el || el.clientWidth <= 0) return
-    state.index = clampIndex(Math.round(el.scrollLeft / el.clientWidth), state.urls.length)
-  }
-
-  const choose = (tapIndex: number) => {
-    const actions = state.actions
-    state.menuOpen = false
-    actions?.onSelect({ tapIndex, index: state.index })
-  }
-
-  const render = () => {
-    if (!state.open) return null
-    const slides = state.urls.map((url, i) =>
-      h('div', { key: i, class: 'media-preview__slide', style: SLIDE_STYLE }, [
-        h('img', { src: url, alt: '', draggable: false, style: IMG_STYLE }),
-      ]),
-    )
-    return h('div', { class: 'media-preview', style: ROOT_STYLE, role: 'dialog', 'aria-modal': 'true' }, [
-      h(
-        'div',
-        {
-          ref: track,
-          class: 'media-preview__track',
-          style: TRACK_STYLE,
-          onScroll,
-          onPointerdown: (e: PointerEvent) => {
-            clearPress()
-            swallowClick = false
-            pressStart = { x: e.clientX, y: e.clientY }
-            pressTimer = setTimeout(() => {
-              swallowClick = true
-              openMenu()
-            }, LONG_PRESS_MS)
-          },
-          onPointermove: (e: PointerEvent) => {
-            if (!pressStart) return
-            if (Math.hypot(e.clientX - pressStart.x, e.clientY - pressStart.y) > PRESS_SLOP_PX) clearPress()
-          },
-          onPointerup: clearPress,
-          onPointercancel: clearPress,
-          // A right click, and the long press of browsers that raise a context menu for it.
-          onContextmenu: (e: Event) => {
-            e.preventDefault()
-            openMenu()
-          },
-          onClick: () => {
-            if (swallowClick) {
-              swallowClick = false
-              return
-            }
-            close()
-          },
-        },
-        slides,
-      ),
-      state.urls.length > 1
-        ? h('div', { class: 'media-preview__index', style: INDEX_STYLE }, `${state.index + 1} / ${state.urls.length}`)
-        : null,
-      state.menuOpen && state.actions
-        ? h('div', { class: 'media-preview__menu' }, [
-            h('div', { style: MENU_BACKDROP_STYLE, onClick: () => (state.menuOpen = false) }),
-            h('div', { role: 'menu', style: MENU_PANEL_STYLE }, [
-              ...state.actions.itemList.map((text, i) =>
-                h('button', { type: 'button', role: 'menuitem', style: MENU_ITEM_STYLE, onClick: () => choose(i) }, text),
-              ),
-              h('button', { type: 'button', style: MENU_CANCEL_STYLE, onClick: () => (state.menuOpen = false) }, '取消'),
-            ]),
-          ])
-        : null,
-    ])
-  }
-
-  const mountOnce = () => {
-    if (app || typeof document === 'undefined') return
-    host = document.createElement('div')
-    document.body.appendChild(host)
-    app = createApp({ render })
-    app.mount(host)
-  }
-
-  return {
-    state,
-    open(options) {
-      mountOnce()
-      clearPress()
-      swallowClick = false
-      state.urls = [...options.urls]
-      state.index = clampIndex(options.current, state.urls.length)
-      state.actions = options.longPressActions
-      state.menuOpen = false
-      state.open = true
-      // Leaving the screen (browser back) takes the preview with it.
-      window.addEventListener('hashchange', close)
-      void nextTick(scrollToIndex)
-    },
-    close,
-    swipeTo(index) {
-      state.index = clampIndex(index, state.urls.length)
-      void nextTick(scrollToIndex)
-    },
-    longPress: openMenu,
-    dispose() {
-      close()
-      app?.unmount()
-      host?.remove()
-      app = undefined
-      host = undefined
-    },
-  }
-}
-
-const ROOT_STYLE = `position:fixed;inset:0;z-index:${PREVIEW_Z};background:#000;user-select:none;-webkit-user-select:none`
-const TRACK_STYLE =
-  'display:flex;width:100%;height:100%;overflow-x:auto;overflow-y:hidden;scroll-snap-type:x mandatory;' +
-  'scrollbar-width:none;overscroll-behavior:contain;-webkit-touch-callout:none;touch-action:pan-x'
-const SLIDE_STYLE = 'flex:0 0 100%;height:100%;display:flex;align-items:center;justify-content:center;scroll-snap-align:center'
-const IMG_STYLE = 'max-width:100%;max-height:100%;object-fit:contain;-webkit-touch-callout:none;pointer-events:none'
-const INDEX_STYLE =
-  'position:absolute;left:0;right:0;top:calc(env(safe-area-inset-top, 0px) + 16px);text-align:center;' +
-  'color:#fff;font-size:15px;pointer-events:none'
-const MENU_BACKDROP_STYLE = 'position:absolute;inset:0;background:rgba(0,0,0,.4)'
-const MENU_PANEL_STYLE =
-  'position:absolute;left:0;right:0;bottom:0;background:#f5f5f5;border-radius:12px 12px 0 0;overflow:hidden;' +
-  'padding-bottom:env(safe-area-inset-bottom, 0px)'
-const MENU_ITEM_STYLE =
-  'display:block;width:100%;height:52px;border:0;border-bottom:1px solid #eee;background:#fff;font-size:16px;color:#333;cursor:pointer'
-const MENU_CANCEL_STYLE =
-  'display:block;width:100%;height:52px;border:0;margin-top:8px;background:#fff;font-size:16px;color:#333;cursor:pointer'
-
 /* ---------- saving ---------- */
-
-const EXTENSIONS: Readonly<Record<string, string>> = {
-  'image/png': 'png',
-  'image/jpeg': 'jpg',
-  'image/gif': 'gif',
-  'image/webp': 'webp',
-  'image/svg+xml': 'svg',
-}
 
 /** The browser's album is its downloads folder: the file goes there through a download link. */
 async function downloadToDevice(filePath: string): Promise<boolean> {
   if (!filePath || typeof document === 'undefined') return false
   try {
-    const blob = await (await fetch(filePath)).blob()
-    const ext = EXTENSIONS[blob.type.split(';')[0]?.trim() ?? ''] ?? 'png'
+    const res = await fetch(filePath)
+    // An error page is not the picture: saving it would report a success that is not one.
+    if (!res.ok) return false
+    const blob = await res.blob()
     const href = URL.createObjectURL(blob)
-    const a = document.createElement('a')
-    a.href = href
-    a.download = `image-${Date.now()}.${ext}`
-    a.style.display = 'none'
-    document.body.appendChild(a)
-    a.click()
-    a.remove()
+    clickLink(href, { download: `image-${Date.now()}.${extensionOf(blob.type) ?? 'png'}` })
     // The download has taken its copy once the click has run.
     setTimeout(() => URL.revokeObjectURL(href), 10000)
     return true
@@ -266,14 +57,31 @@ async function downloadToDevice(filePath: string): Promise<boolean> {
 }
 
 export function createWebMedia(): MediaPort {
-  let overlay: PreviewOverlay | undefined
+  let overlay: Promise<PreviewOverlay | undefined> | undefined
+  const load = () =>
+    (overlay ??= import('./media-preview').then(
+      (m) => m.createPreviewOverlay(),
+      (e: unknown) => {
+        // Not reachable now (offline): the next preview tries to load it again.
+        overlay = undefined
+        console.warn(`media: the preview could not load (${e instanceof Error ? e.message : String(e)})`)
+        return undefined
+      },
+    ))
+  // While the code loads only the latest call counts: a close cancels the open before it.
+  let latest = 0
+  const withOverlay = (use: (o: PreviewOverlay) => void) => {
+    const call = ++latest
+    void load().then((o) => {
+      if (o && call === latest) use(o)
+    })
+  }
   return {
     previewImage(options) {
-      overlay ??= createPreviewOverlay()
-      overlay.open(options)
+      withOverlay((o) => o.open(options))
     },
     closePreview() {
-      overlay?.close()
+      if (overlay) withOverlay((o) => o.close())
     },
     saveImageToPhotosAlbum: downloadToDevice,
   }
@@ -294,7 +102,11 @@ export interface TestMedia {
   reset(): void
 }
 
-export function createTestMedia(record: (op: string, args: unknown[]) => void = () => {}): {
+/** `createOverlay` is the preview overlay's factory: the double draws it at once, with no loading. */
+export function createTestMedia(
+  createOverlay: () => PreviewOverlay,
+  record: (op: string, args: unknown[]) => void = () => {},
+): {
   port: MediaPort
   media: TestMedia
 } {
@@ -317,7 +129,7 @@ export function createTestMedia(record: (op: string, args: unknown[]) => void = 
     previewImage(options) {
       record('previewImage', [options])
       media.previews.push(options)
-      overlay ??= createPreviewOverlay()
+      overlay ??= createOverlay()
       overlay.open(options)
     },
     closePreview() {

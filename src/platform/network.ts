@@ -10,7 +10,7 @@ function connection(): ConnectionInfo | undefined {
   return (navigator as Navigator & { connection?: ConnectionInfo }).connection
 }
 
-export function currentNetworkType(): NetworkType {
+function currentNetworkType(): NetworkType {
   if (!navigator.onLine) return 'none'
   const c = connection()
   // `type` names the medium where the browser reveals it; effectiveType only rates speed.

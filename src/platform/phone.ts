@@ -1,3 +1,4 @@
+import { clickLink } from './dom'
 import type { PhonePort } from './types'
 
 export function createWebPhone(): PhonePort {
@@ -9,12 +10,7 @@ export function createWebPhone(): PhonePort {
         return
       }
       // '#' would end the address; the scheme stays tel: whatever the text holds.
-      const a = document.createElement('a')
-      a.href = 'tel:' + encodeURI(number).replace(/#/g, '%23')
-      a.style.display = 'none'
-      document.body.appendChild(a)
-      a.click()
-      a.remove()
+      clickLink('tel:' + encodeURI(number).replace(/#/g, '%23'))
     },
   }
 }

@@ -1,4 +1,3 @@
-import { createWebStorage } from './storage'
 import type { PushMessage, PushPort, StoragePort } from './types'
 
 type Handler = (message: PushMessage) => void
@@ -33,7 +32,7 @@ export const WEB_PUSH_ID_KEY = 'push_client_id'
  * random id made once and kept in storage stands in, so one browser always
  * registers as the same installation.
  */
-export function webPushId(storage: StoragePort): string {
+function webPushId(storage: StoragePort): string {
   const kept = storage.get(WEB_PUSH_ID_KEY)
   if (typeof kept === 'string' && kept !== '') return kept
   // getRandomValues, not randomUUID: the page may be served over plain http.
@@ -49,7 +48,7 @@ export function webPushId(storage: StoragePort): string {
  * routing behind a click stays the same code on every platform; the badge
  * goes to the app icon where the browser has one.
  */
-export function createWebPush(storage: StoragePort = createWebStorage()): PushPort {
+export function createWebPush(storage: StoragePort): PushPort {
   const core = createPushCore((count) => {
     const nav = typeof navigator === 'undefined' ? undefined : (navigator as Navigator & {
       setAppBadge?: (n: number) => Promise<void>

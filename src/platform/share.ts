@@ -4,7 +4,8 @@
 // the web layer answers every share with `{ ok: false, reason: 'unavailable' }`
 // and a plain message, and never pretends a share went out. The share menu
 // control is drawn by the page itself in every build.
-import { createApp, h, reactive, type App } from 'vue'
+import { h, reactive } from 'vue'
+import { mountApart } from './dom'
 
 /** Where a WeChat share goes: a chat, or the member's moments. */
 export type ShareScene = 'session' | 'timeline'
@@ -72,7 +73,7 @@ export interface SharePort {
   createMenu(options: ShareMenuOptions): ShareMenuControl
 }
 
-export const WECHAT_UNAVAILABLE: ShareResult = {
+const WECHAT_UNAVAILABLE: ShareResult = {
   ok: false,
   reason: 'unavailable',
   message: '当前环境不支持微信分享',
@@ -147,16 +148,12 @@ function renderMenu(state: { showing: boolean }, options: ShareMenuOptions) {
 }
 
 /** The menu control as a page draws it: a small app of its own at the end of the body. */
-export function createPageShareMenu(options: ShareMenuOptions): ShareMenuControl {
+function createPageShareMenu(options: ShareMenuOptions): ShareMenuControl {
   const state = reactive({ showing: false })
-  let app: App | undefined
-  let host: HTMLElement | undefined
+  let unmount: (() => void) | undefined
   const mountOnce = () => {
-    if (app || typeof document === 'undefined') return
-    host = document.createElement('div')
-    document.body.appendChild(host)
-    app = createApp({ render: () => renderMenu(state, options) })
-    app.mount(host)
+    if (unmount || typeof document === 'undefined') return
+    unmount = mountApart(() => renderMenu(state, options))
   }
   return {
     show() {
@@ -169,10 +166,8 @@ export function createPageShareMenu(options: ShareMenuOptions): ShareMenuControl
     isShowing: () => state.showing,
     dispose() {
       state.showing = false
-      app?.unmount()
-      host?.remove()
-      app = undefined
-      host = undefined
+      unmount?.()
+      unmount = undefined
     },
   }
 }

@@ -1,16 +1,12 @@
+import { parseJsonText } from '@/common/guards'
 import type { StoragePort } from './types'
 
 /** The part of the Web Storage API the storage layer uses. */
 export type KeyValueArea = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'clear' | 'key' | 'length'>
 
+// A value written by something that did not encode it reads as its text.
 function decode(raw: string | null): unknown {
-  if (raw === null) return ''
-  try {
-    return JSON.parse(raw)
-  } catch {
-    // Written by something that did not encode it: hand back the text.
-    return raw
-  }
+  return raw === null ? '' : parseJsonText(raw)
 }
 
 function encode(value: unknown): string {

@@ -9,6 +9,7 @@ import { createMemoryStorage } from './storage'
 import { createTestPush, type TestPush } from './push'
 import { createTestShare, type TestShare } from './share'
 import { createTestMedia, type TestMedia } from './media'
+import { createPreviewOverlay } from './media-preview'
 import { createTestPicker, type TestPicker } from './picker'
 import type {
   AppPort,
@@ -192,7 +193,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
   const recordEvents = recorder('events')
   const testPush = createTestPush(recorder('push'))
   const testShare = createTestShare(recorder('share'))
-  const testMedia = createTestMedia(recorder('media'))
+  const testMedia = createTestMedia(createPreviewOverlay, recorder('media'))
   const testPicker = createTestPicker(recorder('picker'))
 
   const platform: Platform = {

@@ -17,8 +17,9 @@ import type { Platform } from './types'
 /** Every device layer as a browser provides it; `feedback.state` is what FeedbackHost renders. */
 export function createWebPlatform(): { platform: Platform; feedback: Feedback } {
   const feedback = createFeedback()
+  const storage = createWebStorage()
   const platform: Platform = {
-    storage: createWebStorage(),
+    storage,
     http: createFetchHttp(),
     socket: createWebSocketPort(),
     feedback: feedback.port,
@@ -27,7 +28,8 @@ export function createWebPlatform(): { platform: Platform; feedback: Feedback } 
     clipboard: createWebClipboard(),
     phone: createWebPhone(),
     app: createWebApp(),
-    push: createWebPush(),
+    // The stand-in push id is kept in the app's own storage.
+    push: createWebPush(storage),
     events: createEventBus(),
     share: createWebShare(),
     media: createWebMedia(),

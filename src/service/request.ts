@@ -7,7 +7,7 @@ import { useStore } from '@/store'
 import { computeSign, makeNonce, type SignedHeaders } from './sign'
 import type { ReplyEnvelope, RequestOptions, ServiceReply, Settled, UploadOptions } from './types'
 import { offerUpdate } from './updateOffer'
-import { isRecord } from '@/common/guards'
+import { isRecord, parseJsonText } from '@/common/guards'
 
 const APP_ID = 'hdajsev'
 const TERMINAL = 'main'
@@ -56,7 +56,7 @@ function queryValue(value: unknown): string {
 }
 
 /** `url` with each field of `data` appended as URI-encoded key=value pairs. */
-export function withQuery(url: string, data: Record<string, unknown>): string {
+function withQuery(url: string, data: Record<string, unknown>): string {
   const pairs = Object.entries(data)
     .filter(([, v]) => v !== undefined)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(queryValue(v))}`)
@@ -218,15 +218,6 @@ export async function request<T = unknown>(options: RequestOptions<T>, systemInf
   return settle(reply, () => route(reply, 'request', options.success, undefined))
 }
 
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text)
-  } catch {
-    // Not JSON: routed like a body without a handled code.
-    return text
-  }
-}
-
 /**
  * Sends one file as a multipart POST. The outcome reaches `success`, `fail`
  * (codes without a handler) or is handled here; the promise never rejects.
@@ -253,6 +244,7 @@ export async function uploadFile<T = unknown>(options: UploadOptions<T>, systemI
     bottomToast(TEXTS.tooLarge)
     return { ok: false, reason: 'size', reply: raw }
   }
-  const reply: HttpReply = { ...raw, data: parseJson(raw.data) }
+  // A body that is not JSON is routed like one without a handled code.
+  const reply: HttpReply = { ...raw, data: parseJsonText(raw.data) }
   return settle(reply, () => route(reply, 'upload', options.success, options.fail))
 }

@@ -6,9 +6,9 @@ import { useStore } from '@/store'
 import type { ArticleRecord } from './types'
 import { asNumber } from '@/common/guards'
 
-export const NEWS_INFO = '/pages/news/news-info/news-info'
-export const LOGIN_ROUTE = '/pages/login/login/login'
-export const SHARE_TITLE = 'Morvane资讯'
+const NEWS_INFO = '/pages/news/news-info/news-info'
+const LOGIN_ROUTE = '/pages/login/login/login'
+const SHARE_TITLE = 'Morvane资讯'
 
 const two = (n: number) => String(n).padStart(2, '0')
 

@@ -35,6 +35,8 @@ export function useSmsCode(options: SmsCodeOptions) {
   const { time, start, stop } = useCountDown()
   const label = computed(() => smsLabel(time.value))
   const position = options.position ?? 'bottom'
+  // Between the tap and the reply the count has not started: a second tap would send a second code.
+  let sending = false
 
   const toast = (title: string) => platform.feedback.showToast({ title, icon: 'none', position })
 
@@ -45,6 +47,8 @@ export function useSmsCode(options: SmsCodeOptions) {
       toast(SMS_TEXTS.badMobile)
       return
     }
+    if (sending) return
+    sending = true
     platform.feedback.showLoading({ title: SMS_TEXTS.sending })
     // A failed request leaves the button ready: the request layer's toast or prompt has taken the indicator's place.
     await store.storeRequest({
@@ -57,6 +61,7 @@ export function useSmsCode(options: SmsCodeOptions) {
         start()
       },
     })
+    sending = false
   }
 
   return { time, label, send, stop }

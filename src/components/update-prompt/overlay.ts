@@ -1,8 +1,9 @@
 // The update overlays, drawn above every screen. The view (with the rich
 // text it needs) loads only when an offer is drawn, so the first screen
 // does not pay for it.
-import { createApp, h, type App } from 'vue'
+import { h } from 'vue'
 import { platform } from '@/platform'
+import { mountApart } from '@/platform/dom'
 import { setUpdateOfferHandler } from '@/service/updateOffer'
 import { FORCED_TOAST } from './texts'
 import type { OverlayVariant, VersionOffer } from './types'
@@ -13,8 +14,8 @@ const OVERLAY_Z = 3200
 
 interface Drawn {
   variant: OverlayVariant
-  app?: App
-  host?: HTMLElement
+  /** Set once the view is drawn. */
+  unmount?: () => void
   removed: boolean
 }
 
@@ -27,8 +28,7 @@ export function overlaysShowing(): OverlayVariant[] {
 
 function remove(entry: Drawn): void {
   entry.removed = true
-  entry.app?.unmount()
-  entry.host?.remove()
+  entry.unmount?.()
   const i = drawn.indexOf(entry)
   if (i >= 0) drawn.splice(i, 1)
 }
@@ -45,11 +45,8 @@ async function screenSize(): Promise<{ width: number; height: number }> {
 async function draw(entry: Drawn, offer: VersionOffer): Promise<void> {
   const [{ default: UpdateOverlay }, size] = await Promise.all([import('./UpdateOverlay.vue'), screenSize()])
   if (entry.removed || typeof document === 'undefined') return
-  const host = document.createElement('div')
-  host.style.cssText = `position:fixed;inset:0;z-index:${OVERLAY_Z}`
-  document.body.appendChild(host)
-  const app = createApp({
-    render: () =>
+  entry.unmount = mountApart(
+    () =>
       h(UpdateOverlay, {
         offer,
         variant: entry.variant,
@@ -65,10 +62,8 @@ async function draw(entry: Drawn, offer: VersionOffer): Promise<void> {
         // The overlay stays: the member comes back from the browser to it.
         onPanelTap: () => platform.app.openURL(String(offer.download_url ?? '')),
       }),
-  })
-  entry.app = app
-  entry.host = host
-  app.mount(host)
+    `position:fixed;inset:0;z-index:${OVERLAY_Z}`,
+  )
 }
 
 /**
@@ -80,7 +75,11 @@ export function showUpdateOverlay(offer: unknown, variant: OverlayVariant): bool
   if (drawn.some((d) => d.variant === variant)) return false
   const entry: Drawn = { variant, removed: false }
   drawn.push(entry)
-  void draw(entry, isRecord(offer) ? (offer as VersionOffer) : {})
+  draw(entry, isRecord(offer) ? (offer as VersionOffer) : {}).catch((e: unknown) => {
+    // The view's code did not load (offline): the slot is freed, so the next offer tries again.
+    remove(entry)
+    console.warn(`update overlay could not be drawn (${e instanceof Error ? e.message : String(e)})`)
+  })
   return true
 }
 

@@ -1,5 +1,5 @@
-// What the login family shares: the push registration fields, the bottom
-// toast, and the way into the app once a token is stored.
+// What the login family shares: the push registration fields and the way
+// into the app once a token is stored.
 import { platform } from '@/platform'
 import { openAddress, switchTab } from '@/platform/runtime'
 import type { Store } from '@/store'
@@ -50,10 +50,6 @@ export function accountBody(
   }
 }
 
-export function bottomToast(title: string): void {
-  platform.feedback.showToast({ title, icon: 'none', position: 'bottom' })
-}
-
 /** The reply's access token, or '' when the reply carries none. */
 export function accessTokenOf(data: unknown): string {
   const token = (data as { access_token?: unknown } | null | undefined)?.access_token
@@ -77,16 +73,6 @@ export async function returnTo(path: string): Promise<void> {
     if (result.ok) return
   }
   await enterMemberCentre()
-}
-
-/** A query value sent URI-encoded, or the raw text when it does not decode. */
-export function decodeQueryValue(raw: string | undefined): string {
-  if (raw === undefined) return ''
-  try {
-    return decodeURIComponent(raw)
-  } catch {
-    return raw
-  }
 }
 
 /** The mobile number the test login page sends in place of the typed one. */

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { serverBase } from '@/config/app'
 import { useStore } from '@/store'
 import { mountApp, type Harness, type MountOptions } from '../../../test/harness'
-import { unmountAfterEach } from '../../../test/kit'
+import { LOAD_WAIT, unmountAfterEach, waitForTop } from '../../../test/kit'
 import { updateBoxOffer } from '../../../sandbox/seed/update'
 
 const HOME = 'pages/tabBar/home/home1'
@@ -12,13 +12,13 @@ unmountAfterEach()
 /** The home tab with a pending update and its update box shown. */
 async function openBox(offer: Record<string, unknown>, opts: MountOptions = {}) {
   const a = await mountApp({ app: false, storage: { first: 'true' }, ...opts })
-  await vi.waitFor(() => expect(a.top?.path).toBe(HOME))
+  await waitForTop(a, HOME)
   a.sandbox.state.versionOffer = offer
   useStore(a.pinia).versionTrue(offer)
   // Timers from here on are the test's; promises still run.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   a.runtime.showSubWindow('update_box')
-  await vi.waitFor(() => expect(document.querySelector('[data-testid="update-box-layer"]')).not.toBeNull(), { timeout: 3000 })
+  await vi.waitFor(() => expect(document.querySelector('[data-testid="update-box-layer"]')).not.toBeNull(), LOAD_WAIT)
   await a.settle(5)
   return a
 }

@@ -9,7 +9,7 @@ import { UPDATE_BOX_APP_ID, requestUpdateOffer } from '@/components/update-promp
 import { updateBoxGeometry } from '@/components/update-prompt/geometry'
 import type { VersionOffer } from '@/components/update-prompt/types'
 
-export const BOX_ID = 'update_box'
+const BOX_ID = 'update_box'
 export const TEXTS = {
   forced: '强制更新版本',
   downloading: '正在下载...',
@@ -19,7 +19,7 @@ export const TEXTS = {
 } as const
 
 /** How long the closing animation runs before the window hides. */
-export const HIDE_ANIMATION_MS = 300
+const HIDE_ANIMATION_MS = 300
 
 /** A whole number of seconds from the offer; the start value when it has none. */
 function seconds(value: unknown, fallback: number): number {

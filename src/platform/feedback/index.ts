@@ -4,9 +4,9 @@ import type { DialogOptions, Feedback, FeedbackState } from './types'
 
 export type * from './types'
 
-export const TOAST_DURATION = 1500
+const TOAST_DURATION = 1500
 
-export const DIALOG_DEFAULTS: DialogOptions = {
+const DIALOG_DEFAULTS: DialogOptions = {
   title: '',
   content: '',
   showCancel: true,

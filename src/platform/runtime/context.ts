@@ -29,10 +29,6 @@ export class PageHooks {
     }
   }
 
-  has(name: PageHookName): boolean {
-    return (this.hooks.get(name)?.length ?? 0) > 0
-  }
-
   /** Runs every hook of the name; returns true when one of them returned true (back press handled). */
   call(name: PageHookName, ...args: unknown[]): boolean {
     let handled = false
@@ -55,7 +51,7 @@ export interface PageScope {
 
 export const PAGE_SCOPE: InjectionKey<PageScope> = Symbol('page-scope')
 
-export function usePageScope(): PageScope | undefined {
+function usePageScope(): PageScope | undefined {
   return getCurrentInstance() ? inject(PAGE_SCOPE, undefined) : undefined
 }
 

@@ -6,7 +6,7 @@ import { navigateTo, redirectTo, reLaunch, switchTab } from './index'
 import type { NavResult } from './runtime'
 
 /** The in-app web page that shows an outside http(s) address. */
-export const WEB_PAGE = '/pages/member/web/web'
+const WEB_PAGE = '/pages/member/web/web'
 
 /**
  * How to open the address. Without a mode a tab route is switched to and

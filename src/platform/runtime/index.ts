@@ -1,13 +1,13 @@
 import { inject } from 'vue'
+import type { LaunchArgs } from '../types'
 import { Runtime, type NavResult, type PageInstance, type RuntimeOptions } from './runtime'
 import { PAGE_SCOPE } from './context'
 
 export * from './context'
 export { Runtime, type NavResult, type PageInstance, type RuntimeOptions } from './runtime'
 export { registerScreen, clearRegisteredScreens } from './registry'
-export { parseUrl, formatUrl } from './url'
 export { default as RuntimeRoot } from './RuntimeRoot.vue'
-export { openAddress, WEB_PAGE, type OpenMode } from './guard'
+export { openAddress, type OpenMode } from './guard'
 
 let current: Runtime | undefined
 
@@ -23,15 +23,11 @@ export function runtime(): Runtime {
   return current
 }
 
-type Url = string | { url: string }
-const urlOf = (u: Url) => (typeof u === 'string' ? u : u.url)
-
-export const navigateTo = (u: Url): Promise<NavResult> => runtime().navigateTo(urlOf(u))
-export const redirectTo = (u: Url): Promise<NavResult> => runtime().redirectTo(urlOf(u))
-export const switchTab = (u: Url): Promise<NavResult> => runtime().switchTab(urlOf(u))
-export const reLaunch = (u: Url): Promise<NavResult> => runtime().reLaunch(urlOf(u))
-export const navigateBack = (o: number | { delta?: number } = 1): Promise<NavResult> =>
-  runtime().navigateBack(typeof o === 'number' ? o : (o.delta ?? 1))
+export const navigateTo = (url: string): Promise<NavResult> => runtime().navigateTo(url)
+export const redirectTo = (url: string): Promise<NavResult> => runtime().redirectTo(url)
+export const switchTab = (url: string): Promise<NavResult> => runtime().switchTab(url)
+export const reLaunch = (url: string): Promise<NavResult> => runtime().reLaunch(url)
+export const navigateBack = (delta = 1): Promise<NavResult> => runtime().navigateBack(delta)
 
 /** The stack from bottom to top, as screens see it. */
 export function getCurrentPages(): { route: string; options: Record<string, string> }[] {
@@ -40,20 +36,16 @@ export function getCurrentPages(): { route: string; options: Record<string, stri
     .map((p) => ({ route: p.path, options: { ...p.query } }))
 }
 
-export const setNavigationBarTitle = (title: string) => runtime().setTitle(title)
-export const stopPullDownRefresh = () => runtime().stopPullDownRefresh()
-export const startPullDownRefresh = () => runtime().startPullDownRefresh()
-export const pageScrollTo = (o: { scrollTop?: number; selector?: string; duration?: number }) => runtime().pageScrollTo(o)
+// The runtime's services for screens: the tab bar, pull-down, scrolling and sub-windows.
 export const showTabBar = () => runtime().showTabBar()
 export const hideTabBar = () => runtime().hideTabBar()
-export const setTabBarBadge = (o: { index: number; text: string }) => runtime().setTabBarBadge(o.index, o.text)
-export const removeTabBarBadge = (o: { index: number }) => runtime().removeTabBarBadge(o.index)
+export const setTabBarBadge = (index: number, text: string) => runtime().setTabBarBadge(index, text)
+export const removeTabBarBadge = (index: number) => runtime().removeTabBarBadge(index)
 export const showSubWindow = (id: string) => runtime().showSubWindow(id)
 export const hideSubWindow = (id: string) => runtime().hideSubWindow(id)
 
-export const onAppLaunch = (fn: (args: Record<string, unknown>) => void) => void runtime().app.launch.push(fn)
-export const onAppShow = (fn: (args: Record<string, unknown>) => void) => void runtime().app.show.push(fn)
-export const onAppHide = (fn: () => void) => void runtime().app.hide.push(fn)
+export const onAppLaunch = (fn: (args: LaunchArgs) => void) => void runtime().app.launch.push(fn)
+export const onAppShow = (fn: (args: LaunchArgs) => void) => void runtime().app.show.push(fn)
 
 /**
  * The calling screen's own handle: its title bar and pull-down indicator,
@@ -71,7 +63,5 @@ export function usePage() {
     stopPullDownRefresh: () => rt.stopPullDownRefresh(self()),
     startPullDownRefresh: () => rt.startPullDownRefresh(self()),
     pageScrollTo: (o: { scrollTop?: number; selector?: string; duration?: number }) => rt.pageScrollTo(o, self()),
-    showSubWindow: (id: string) => rt.showSubWindow(id),
-    hideSubWindow: (id: string) => rt.hideSubWindow(id),
   }
 }

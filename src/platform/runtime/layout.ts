@@ -1,4 +1,5 @@
 import { LAYOUT } from '@/config/app'
+import { rpxToCalc } from './rpx'
 
 /** One layout unit in px for a screen of the given width. */
 export function rpxOf(width: number): number {
@@ -18,19 +19,11 @@ export function installLayoutUnit(): () => void {
   return () => window.removeEventListener('resize', apply)
 }
 
-/** Converts layout units to px, for code that sizes things at run time. */
-export function upx2px(units: number): number {
-  const width = typeof window === 'undefined' ? 375 : window.innerWidth || 375
-  return units * rpxOf(width)
-}
-
-const RPX = /(-?\d*\.?\d+)rpx\b/g
-
 /** Layout units in a style written at run time (inline styles miss the build step). */
 export function rpxStyle<T extends Record<string, string | undefined>>(style: T): T {
   const out: Record<string, string | undefined> = {}
   for (const [k, v] of Object.entries(style)) {
-    out[k] = v?.replace(RPX, (_m, n: string) => `calc(${n} * var(--rpx, 0.5px))`)
+    out[k] = v === undefined ? v : rpxToCalc(v)
   }
   return out as T
 }

@@ -20,6 +20,9 @@ import {
   onUnload,
   registerScreen,
   usePage,
+  getCurrentPages,
+  setTabBarBadge,
+  removeTabBarBadge,
   type Runtime,
 } from './index'
 
@@ -371,6 +374,31 @@ describe('title bar', () => {
     expect(log).toEqual(expect.arrayContaining(['release:button 1 发布', 'release:button 0 ✖']))
   })
 
+  it("a screen's own handle sets its title and button texts and scrolls it, even when covered", async () => {
+    let handle: ReturnType<typeof usePage> | undefined
+    registerScreen(
+      OLD_CART,
+      defineComponent({
+        setup() {
+          handle = usePage()
+          return () => h('div', [h('div', { style: 'height:2000px' }), h('p', { id: 'end' }, 'end')])
+        },
+      }),
+    )
+    await rt.navigateTo('/' + OLD_CART)
+    await rt.navigateTo('/' + NEWS)
+    handle!.titleBar.setTitle('购物车(2)')
+    handle!.titleBar.setButtonText(0, '完成')
+    await settle()
+    const cart = wrapper.find(`[data-route="${OLD_CART}"]`)
+    expect(cart.find('[data-testid="title"]').text()).toBe('购物车(2)')
+    expect(cart.find('[data-index="0"]').text()).toBe('完成')
+    expect(wrapper.find(`[data-route="${NEWS}"] [data-testid="title"]`).text()).toBe('资讯')
+    expect(handle!.pageScrollTo({ selector: '#end', duration: 0 })).toBe(true)
+    expect(handle!.pageScrollTo({ selector: '#nothing' })).toBe(false)
+    expect(getCurrentPages().map((p) => p.route)).toEqual([HOME, OLD_CART, NEWS])
+  })
+
   it('a route that declares no buttons never receives a tap', async () => {
     await rt.navigateTo('/' + NEWS)
     const news = rt.top!
@@ -529,9 +557,14 @@ describe('tab bar', () => {
   it('shows on tab screens with the selected tab, hides over pushed screens, shows badges', async () => {
     await settle()
     expect(wrapper.findAll('.rt-tabbar__item').map((b) => b.text())).toEqual(['首页', '商城', '购物车', '我的'])
-    rt.setTabBarBadge(3, '5')
+    setTabBarBadge(3, '5')
     await nextTick()
     expect(wrapper.find('[data-tab="3"] .rt-tabbar__badge').text()).toBe('5')
+    removeTabBarBadge(3)
+    await nextTick()
+    expect(wrapper.find('[data-tab="3"] .rt-tabbar__badge').exists()).toBe(false)
+    setTabBarBadge(3, '5')
+    await nextTick()
     await wrapper.find('[data-tab="2"]').trigger('click')
     await settle()
     expect(topPath()).toBe(CART_TAB)

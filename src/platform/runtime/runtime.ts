@@ -3,7 +3,7 @@ import { findRoute } from '@/config/routes'
 import { ENTRY_ROUTE, DEFAULT_BOTTOM_DISTANCE, PRIVACY_PROMPT } from '@/config/app'
 import { TAB_BAR } from '@/config/tabBar'
 import type { RouteRecord } from '@/config/types'
-import { platform } from '../index'
+import { platform, type LaunchArgs } from '../index'
 import { PageHooks, type Query } from './context'
 import { loadScreen, screenLoader } from './registry'
 import { formatUrl, parseUrl } from './url'
@@ -24,8 +24,9 @@ export interface PageInstance {
   refreshing: boolean
   /** Ids of the sub-windows showing over this screen. */
   subWindows: string[]
-  scrollEl?: HTMLElement
   atBottom: boolean
+  /** The screen's own scroll container, once drawn. */
+  scrollEl?: HTMLElement
   /** Content height at the last scroll report; a change re-arms the bottom. */
   contentHeight?: number
 }
@@ -57,9 +58,8 @@ export interface RuntimeOptions {
 }
 
 export interface AppHooks {
-  launch: ((args: Record<string, unknown>) => void)[]
-  show: ((args: Record<string, unknown>) => void)[]
-  hide: (() => void)[]
+  launch: ((args: LaunchArgs) => void)[]
+  show: ((args: LaunchArgs) => void)[]
 }
 
 const PRIVACY_KEY = '__privacy_prompt'
@@ -70,10 +70,10 @@ function refuse(errMsg: string): Refusal {
   return { ok: false, errMsg }
 }
 
-function safeCall<A extends unknown[]>(fns: ((...a: A) => void)[], ...args: A): void {
+function safeCall(fns: ((args: LaunchArgs) => void)[], args: LaunchArgs): void {
   for (const fn of [...fns]) {
     try {
-      fn(...args)
+      fn(args)
     } catch (e) {
       console.error('[runtime] app hook failed', e)
     }
@@ -90,7 +90,7 @@ export class Runtime {
     started: false,
   }) as RuntimeState
 
-  readonly app: AppHooks = { launch: [], show: [], hide: [] }
+  readonly app: AppHooks = { launch: [], show: [] }
 
   private nextId = 1
   private queue: Promise<unknown> = Promise.resolve()
@@ -126,37 +126,11 @@ export class Runtime {
   /* ---------- navigation ---------- */
 
   navigateTo(url: string): Promise<NavResult> {
-    return this.enqueue(async () => {
-      const target = this.resolve(url)
-      if ('errMsg' in target) return target
-      if (target.route.tab) return refuse(`navigateTo: ${target.path} is a tab screen, use switchTab`)
-      const component = await loadScreen(target.path)
-      if (!component) return refuse(`navigateTo: ${target.path} is not built`)
-      this.top?.hooks.call('hide')
-      const inst = this.create(target, component)
-      this.state.stack.push(inst.id)
-      await this.open(inst)
-      return { ok: true }
-    })
+    return this.enqueue(() => this.pushScreen('navigateTo', url))
   }
 
   redirectTo(url: string): Promise<NavResult> {
-    return this.enqueue(async () => {
-      const target = this.resolve(url)
-      if ('errMsg' in target) return target
-      if (target.route.tab) return refuse(`redirectTo: ${target.path} is a tab screen, use switchTab`)
-      const component = await loadScreen(target.path)
-      if (!component) return refuse(`redirectTo: ${target.path} is not built`)
-      const old = this.top
-      if (old) {
-        this.state.stack.pop()
-        this.leave(old)
-      }
-      const inst = this.create(target, component)
-      this.state.stack.push(inst.id)
-      await this.open(inst)
-      return { ok: true }
-    })
+    return this.enqueue(() => this.pushScreen('redirectTo', url))
   }
 
   switchTab(url: string): Promise<NavResult> {
@@ -175,9 +149,7 @@ export class Runtime {
       }
       this.state.stack.splice(0)
       this.state.pages.splice(0)
-      const inst = this.create(target, component)
-      this.state.stack.push(inst.id)
-      await this.open(inst)
+      await this.openOnTop(target, component)
       return { ok: true }
     })
   }
@@ -225,6 +197,24 @@ export class Runtime {
     return { ok: true }
   }
 
+  /** A screen that is not a tab, over the top one (navigateTo) or in its place (redirectTo). */
+  private async pushScreen(mode: 'navigateTo' | 'redirectTo', url: string): Promise<NavResult> {
+    const target = this.resolve(url)
+    if ('errMsg' in target) return target
+    if (target.route.tab) return refuse(`${mode}: ${target.path} is a tab screen, use switchTab`)
+    const component = await loadScreen(target.path)
+    if (!component) return refuse(`${mode}: ${target.path} is not built`)
+    const old = this.top
+    if (mode === 'navigateTo') {
+      old?.hooks.call('hide')
+    } else if (old) {
+      this.state.stack.pop()
+      this.leave(old)
+    }
+    await this.openOnTop(target, component)
+    return { ok: true }
+  }
+
   private async doSwitchTab(url: string): Promise<NavResult> {
     const target = this.resolve(url)
     if ('errMsg' in target) return target
@@ -247,10 +237,8 @@ export class Runtime {
       this.state.stack.push(alive.id)
       alive.hooks.call('show')
       this.syncAddress()
-    } else {
-      const inst = this.create(target, component!)
-      this.state.stack.push(inst.id)
-      await this.open(inst)
+    } else if (component) {
+      await this.openOnTop(target, component)
     }
     return { ok: true }
   }
@@ -264,7 +252,8 @@ export class Runtime {
     return { path: route.path, route, query: parsed.query, search: parsed.search }
   }
 
-  private create(target: Target, component: Component): PageInstance {
+  /** Puts a new screen on top of the stack; once it is mounted it gets load and show. */
+  private async openOnTop(target: Target, component: Component): Promise<void> {
     const inst = reactive({
       id: this.nextId++,
       path: target.path,
@@ -279,11 +268,7 @@ export class Runtime {
       atBottom: false,
     }) as PageInstance
     this.state.pages.push(inst)
-    return inst
-  }
-
-  /** Waits for the screen to be mounted, then load and show. */
-  private async open(inst: PageInstance): Promise<void> {
+    this.state.stack.push(inst.id)
     await this.waitMounted(inst.id)
     inst.hooks.call('load', { ...inst.query })
     inst.hooks.call('show')
@@ -316,6 +301,20 @@ export class Runtime {
   attachScroller(id: number, el: HTMLElement): void {
     const p = this.page(id)
     if (p) p.scrollEl = markRaw(el)
+  }
+
+  /** Scrolls a screen to a position, or to the first element a selector finds in it. */
+  pageScrollTo(options: { scrollTop?: number; selector?: string; duration?: number }, p = this.top): boolean {
+    const el = p?.scrollEl
+    if (!el) return false
+    let top = options.scrollTop ?? 0
+    if (options.selector) {
+      const target = el.querySelector<HTMLElement>(options.selector)
+      if (!target) return false
+      top = target.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop
+    }
+    el.scrollTo?.({ top, behavior: options.duration === 0 ? 'auto' : 'smooth' })
+    return true
   }
 
   /** Called by the screen's frame once it is in the document. */
@@ -375,18 +374,6 @@ export class Runtime {
 
   reachBottom(p: PageInstance | undefined = this.top): void {
     p?.hooks.call('reachBottom')
-  }
-
-  pageScrollTo(options: { scrollTop?: number; selector?: string; duration?: number }, p = this.top): void {
-    const el = p?.scrollEl
-    if (!el) return
-    let top = options.scrollTop ?? 0
-    if (options.selector) {
-      const target = el.querySelector(options.selector)
-      if (!target) return
-      top = (target as HTMLElement).offsetTop
-    }
-    el.scrollTo?.({ top, behavior: options.duration === 0 ? 'auto' : 'smooth' })
   }
 
   /* ---------- tab bar ---------- */
@@ -450,7 +437,7 @@ export class Runtime {
       platform.storage.set(PRIVACY_KEY, PRIVACY_PROMPT.version)
     }
     this.state.started = true
-    const args = platform.app.getLaunchArgs() as Record<string, unknown>
+    const args = platform.app.getLaunchArgs()
     safeCall(this.app.launch, args)
     safeCall(this.app.show, args)
     this.watchVisibility()
@@ -496,11 +483,11 @@ export class Runtime {
   private watchVisibility(): void {
     if (typeof document === 'undefined') return
     const onChange = () => {
+      // The app itself does nothing on going to the background; the screen on top hides.
       if (document.visibilityState === 'hidden') {
-        safeCall(this.app.hide)
         this.top?.hooks.call('hide')
       } else {
-        safeCall(this.app.show, platform.app.getLaunchArgs() as Record<string, unknown>)
+        safeCall(this.app.show, platform.app.getLaunchArgs())
         this.top?.hooks.call('show')
       }
     }

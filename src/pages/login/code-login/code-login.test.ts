@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/platform/runtime'
 import { UNREGISTERED_MOBILE } from '../../../../sandbox/seed/members'
 import type { Harness } from '../../../../test/harness'
-import { LOAD_WAIT, tapOn, unmountAfterEach } from '../../../../test/kit'
+import { heldSandbox, tapOn, unmountAfterEach, waitForTop } from '../../../../test/kit'
 import { MEMBER_TAB, loadingTitles, openScreen, sentCode, tickAgreement } from '../test-kit'
 
 const ROUTE = '/pages/login/code-login/code-login'
@@ -42,6 +42,18 @@ describe('SMS code login: local checks', () => {
 })
 
 describe('SMS code button', () => {
+  it('a second tap before the reply sends no second code', async () => {
+    const held = heldSandbox((url) => url.includes('/api/v2/site/code'))
+    app = await openScreen(ROUTE, { sandbox: held.sandbox })
+    await app.type('请输入手机号码', ALICE)
+    await tapCode(app)
+    await tapCode(app)
+    expect(app.requests('/api/v2/site/code')).toHaveLength(1)
+    held.release()
+    await app.settle()
+    expect(codeButton(app).text()).toBe('59s重新获取')
+  })
+
   it('counts down from 59 right after the reply, ignores taps while counting and is ready 59 s later', async () => {
     app = await openScreen(ROUTE)
     await app.type('请输入手机号码', ALICE)
@@ -104,10 +116,26 @@ describe('SMS code login', () => {
     expect(app.top?.path).toBe(MEMBER_TAB)
   })
 
+  it('a second tap while the login is out sends nothing, so its spent code is not refused over the member centre', async () => {
+    const held = heldSandbox((url) => url.includes('/api/v2/site/mobile'))
+    app = await openScreen(ROUTE, { sandbox: held.sandbox })
+    await app.type('请输入手机号码', ALICE)
+    await tapCode(app)
+    await app.type('请输入手机验证码', sentCode(app, ALICE))
+    await tickAgreement(app)
+    await submit(app)
+    await submit(app)
+    held.release()
+    await waitForTop(app, MEMBER_TAB)
+    await app.settle()
+    expect(app.requests('/api/v2/site/mobile')).toHaveLength(1)
+    expect(app.toast).toBeUndefined()
+  })
+
   it('never follows the return path of the password login below it', async () => {
     app = await openScreen('/pages/login/login/login?path=pages/about/about')
     await navigateTo(ROUTE)
-    await vi.waitFor(() => expect(app!.top?.path).toBe(ROUTE.slice(1)), LOAD_WAIT)
+    await waitForTop(app!, ROUTE.slice(1))
     await loginWith(app, ALICE)
     expect(app.top?.path).toBe(MEMBER_TAB)
   })
@@ -120,7 +148,7 @@ describe('SMS code login', () => {
     expect(app.dialogs[0]!.options).toMatchObject({ title: '提示', content: '您未注册系统,请先注册。' })
     expect(app.platform.platform.storage.get('token')).toBe('')
     await app.answer(true)
-    await vi.waitFor(() => expect(app!.top?.path).toBe('pages/login/register/register'), LOAD_WAIT)
+    await waitForTop(app!, 'pages/login/register/register')
     expect(app.runtime.stackPages().map((p) => p.path)).toEqual(['pages/login/code-login/code-login', 'pages/login/register/register'])
   })
 })

@@ -4,7 +4,7 @@ import { registerScreen } from '@/platform/runtime'
 import { screenLoader } from '@/platform/runtime/registry'
 import { SEED_PASSWORDS, UNREGISTERED_MOBILE } from '../../../../sandbox/seed/members'
 import type { Harness } from '../../../../test/harness'
-import { inputValue, standIn, tapOn, unmountAfterEach } from '../../../../test/kit'
+import { heldSandbox, inputValue, standIn, tapOn, unmountAfterEach, waitForTop } from '../../../../test/kit'
 import { loadingTitles, openScreen, tickAgreement } from '../test-kit'
 
 const ALICE = '13800000101'
@@ -121,6 +121,17 @@ describe('password login: success', () => {
     // a relaunch leaves only that screen
     expect(app.runtime.stackPages()).toHaveLength(1)
   })
+})
+
+it('a second tap while the login is out sends nothing', async () => {
+  const held = heldSandbox((url) => url.includes('/api/v2/site/login'))
+  app = await openScreen('/pages/login/login/login', { sandbox: held.sandbox })
+  await fill(app, ALICE, ALICE_PASSWORD, true)
+  await submit(app)
+  await submit(app)
+  held.release()
+  await waitForTop(app, 'pages/tabBar/member/member1')
+  expect(app.requests('/api/v2/site/login')).toHaveLength(1)
 })
 
 describe('password login: refused replies', () => {

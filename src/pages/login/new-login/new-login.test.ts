@@ -1,8 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { navigateBack, navigateTo } from '@/platform/runtime'
 import { useStore } from '@/store'
 import type { Harness } from '../../../../test/harness'
-import { LOAD_WAIT, tapOn, unmountAfterEach } from '../../../../test/kit'
+import { tapOn, unmountAfterEach, waitForTop } from '../../../../test/kit'
 import { TEST_LOGIN_MOBILE } from '../account'
 import { loadingTitles, openScreen } from '../test-kit'
 
@@ -22,7 +22,7 @@ describe('test login page', () => {
     expect([storage.get('token'), storage.get('memberGrade'), storage.get('num')]).toEqual(['', '', ''])
 
     await navigateTo('/pages/login/reset/reset')
-    await vi.waitFor(() => expect(app!.top?.path).toBe('pages/login/reset/reset'), LOAD_WAIT)
+    await waitForTop(app!, 'pages/login/reset/reset')
     store.login('token-bob')
     await navigateBack()
     await app.settle()

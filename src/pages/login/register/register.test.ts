@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { useStore } from '@/store'
 import type { Harness } from '../../../../test/harness'
-import { inputValue, tapOn, unmountAfterEach } from '../../../../test/kit'
+import { heldSandbox, inputValue, tapOn, unmountAfterEach, waitForTop } from '../../../../test/kit'
 import { MEMBER_TAB, loadingTitles, openScreen, sentCode, tickAgreement } from '../test-kit'
 
 const ROUTE = '/pages/login/register/register'
@@ -36,6 +36,9 @@ describe('registration', () => {
     expect(app.requests('/api/v2/site/sign-up')).toHaveLength(1)
     expect(app.toast).toBe('请输入正确的手机号码')
     expect(app.top?.path).toBe(ROUTE.slice(1))
+    // a refused sign-up may be sent again
+    await submit(app)
+    expect(app.requests('/api/v2/site/sign-up')).toHaveLength(2)
   })
 
   it.each([
@@ -62,6 +65,22 @@ describe('registration', () => {
     await tapOn(app, '.sms-code')
     expect(app.requests('/api/v2/site/code')[0]!.data).toEqual({ usage: 'register', mobile: NEW_MOBILE, group: 'app' })
     expect(app.slot).toMatchObject({ title: '验证码已发送', position: 'middle' })
+  })
+
+  it('a second tap while the sign-up is out creates nothing more, so no refusal replaces its message', async () => {
+    const held = heldSandbox((url) => url.includes('/api/v2/site/sign-up'))
+    app = await openScreen(ROUTE, { sandbox: held.sandbox })
+    await app.type('请输入手机号码', NEW_MOBILE)
+    await tapOn(app, '.sms-code')
+    await fillAll(app, sentCode(app, NEW_MOBILE))
+    await tickAgreement(app)
+    await submit(app)
+    await submit(app)
+    held.release()
+    await waitForTop(app, MEMBER_TAB)
+    await app.settle()
+    expect(app.requests('/api/v2/site/sign-up')).toHaveLength(1)
+    expect(app.slot).toMatchObject({ kind: 'toast', title: '注册成功' })
   })
 
   it('signs up with a code, logs in, switches to the member tab and shows the server message over it', async () => {

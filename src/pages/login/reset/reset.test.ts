@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { SEED_PASSWORDS } from '../../../../sandbox/seed/members'
 import type { Harness } from '../../../../test/harness'
-import { LOAD_WAIT, inputValue, tapOn, unmountAfterEach } from '../../../../test/kit'
+import { heldSandbox, inputValue, tapOn, unmountAfterEach, waitForTop } from '../../../../test/kit'
 import { MEMBER_TAB, loadingTitles, openScreen, sentCode, tickAgreement } from '../test-kit'
 
 const ROUTE = '/pages/login/reset/reset'
@@ -54,6 +54,23 @@ describe('password reset', () => {
     expect(SEED_PASSWORDS[BOB]).not.toBe('new12345')
   })
 
+  it('a second tap while the reset is out sends nothing, so its spent code is not refused over the member centre', async () => {
+    const held = heldSandbox((url) => url.includes('/api/v2/site/reset'))
+    app = await openScreen(ROUTE, { sandbox: held.sandbox })
+    await app.type('请输入手机号码', BOB)
+    await tapOn(app, '.sms-code')
+    await app.type('请输入手机验证码', sentCode(app, BOB))
+    await app.type('请输入手机密码', 'new12345')
+    await tickAgreement(app)
+    await submit(app)
+    await submit(app)
+    held.release()
+    await waitForTop(app, MEMBER_TAB)
+    await app.settle()
+    expect(app.requests('/api/v2/site/reset')).toHaveLength(1)
+    expect(app.slot).toMatchObject({ kind: 'toast', title: '修改成功' })
+  })
+
   it('a wrong code is reported by the request layer and the fields stay', async () => {
     app = await openScreen(ROUTE)
     await app.type('请输入手机号码', BOB)
@@ -69,7 +86,7 @@ describe('password reset', () => {
   it('"账号找回" opens the recovery screen on top', async () => {
     app = await openScreen(ROUTE)
     await app.tap('账号找回')
-    await vi.waitFor(() => expect(app!.top?.path).toBe('pages/login/found/found'), LOAD_WAIT)
+    await waitForTop(app!, 'pages/login/found/found')
     expect(app.runtime.stackPages().map((p) => p.path)).toEqual(['pages/login/reset/reset', 'pages/login/found/found'])
   })
 })

@@ -1,11 +1,10 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { AvatarCropper } from '@/components/avatar-cropper'
-import { navigateTo } from '@/platform/runtime'
+import { navigateTo, registerScreen } from '@/platform/runtime'
 import { testFile } from '@/platform/picker'
 import type { Harness } from '../../../../test/harness'
-import { answeringSandbox, heldSandbox, openAt, standIn, standInRoutes, unmountAfterEach } from '../../../../test/kit'
+import { answeringSandbox, heldSandbox, openAt, standIn, standInRoutes, unmountAfterEach, waitForTop } from '../../../../test/kit'
 import { TAB } from '../../tabBar/member/test-kit'
-import { registerScreen } from '@/platform/runtime'
 
 const PROFILE = 'pages/member/my-info/my-info'
 const NINE_KEYS = ['inviter_info', 'id', 'username', 'nickname', 'realname', 'mobile', 'gender', 'invitation_code', 'head_portrait']
@@ -24,7 +23,7 @@ async function openProfile(opts: Parameters<typeof openAt>[1] = {}): Promise<Har
   registerScreen(TAB, standIn('member-centre'))
   const h = await openAt('/' + TAB, { storage: { token: 'token-alice' }, ...opts })
   void navigateTo('/' + PROFILE)
-  await vi.waitFor(() => expect(h.top?.path).toBe(PROFILE))
+  await waitForTop(h, PROFILE)
   await h.settle()
   return h
 }
@@ -58,7 +57,7 @@ describe('showing the profile', () => {
     app = await openProfile()
     await app.type('请输入昵称', 'Changed')
     await app.tap('地址管理')
-    await vi.waitFor(() => expect(app?.top?.path).toBe('pages/member/address-list/address-list'))
+    await waitForTop(app!, 'pages/member/address-list/address-list')
     await app.back()
     await vi.waitFor(() => expect(field(app!, '请输入昵称').value).toBe('Alice'))
   })
@@ -75,7 +74,7 @@ describe('saving', () => {
     expect(Object.keys(put!.data)).toEqual(NINE_KEYS)
     expect(put?.data).toMatchObject({ id: 101, nickname: '丽丽', gender: 2, head_portrait: '/sandbox-static/avatar-alice.svg' })
     expect(app.slot).toMatchObject({ kind: 'toast', title: '保存成功', position: 'bottom', icon: 'none' })
-    await vi.waitFor(() => expect(app?.top?.path).toBe(TAB))
+    await waitForTop(app!, TAB)
     expect(app.sandbox.state.members[0]?.nickname).toBe('丽丽')
   })
 
@@ -97,16 +96,34 @@ describe('saving', () => {
 
   it('before the profile has arrived nothing is sent', async () => {
     const held = heldSandbox((url) => url.includes('route=member/detail'))
-    registerScreen(TAB, standIn('member-centre'))
-    app = await openAt('/' + TAB, { sandbox: held.sandbox, storage: { token: 'token-alice' } })
-    void navigateTo('/' + PROFILE)
-    await vi.waitFor(() => expect(app?.top?.path).toBe(PROFILE))
+    app = await openProfile({ sandbox: held.sandbox })
     await app.tap('保存信息')
     expect(saves(app)).toHaveLength(0)
     held.release()
     await app.settle(6)
     await app.tap('保存信息')
     expect(saves(app)[0]?.path).toBe('/api/v2/member/member/101')
+  })
+
+  it('a second tap while the save is out sends nothing and the screen goes back only once', async () => {
+    const SETTINGS = 'pages/member/setting/setting'
+    standInRoutes([SETTINGS])
+    const held = heldSandbox((url) => url.includes('/api/v2/member/member/101'))
+    registerScreen(TAB, standIn('member-centre'))
+    app = await openAt('/' + TAB, { sandbox: held.sandbox, storage: { token: 'token-alice' } })
+    // a screen between the tab and the profile, so a second back would show
+    await navigateTo('/' + SETTINGS)
+    void navigateTo('/' + PROFILE)
+    await waitForTop(app, PROFILE)
+    await app.settle()
+    await app.tap('保存信息')
+    await app.tap('保存信息')
+    held.release()
+    await app.settle(6)
+    expect(saves(app)).toHaveLength(1)
+    await waitForTop(app, SETTINGS)
+    await app.settle()
+    expect(app.runtime.stackPages().map((p) => p.path)).toEqual([TAB, SETTINGS])
   })
 
   it('the back key closes an open gender picker and the screen stays', async () => {

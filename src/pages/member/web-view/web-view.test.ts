@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { navigateBack, navigateTo, registerScreen } from '@/platform/runtime'
+import { navigateBack, navigateTo } from '@/platform/runtime'
 import { mountApp, type Harness } from '../../../../test/harness'
-import { answeringSandbox, heldSandbox, unmountAfterEach } from '../../../../test/kit'
+import { answeringSandbox, heldSandbox, standInRoutes, unmountAfterEach } from '../../../../test/kit'
 
 const ROUTE = '/pages/member/web-view/web-view'
 
@@ -15,7 +14,7 @@ const isCertificate = (url: string) => url.includes('route=agent%2Fauthorization
 
 describe('certificate', () => {
   it('asks with the token on every show and shows the picture of data.url', async () => {
-    registerScreen('pages/login/login/login', defineComponent({ render: () => h('p', '别处') }))
+    standInRoutes(['pages/login/login/login'])
     app = await mountApp({ app: false, storage: { token: 'token-alice' } })
     await navigateTo(ROUTE)
     await app.settle()

@@ -1,14 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { registerScreen } from '@/platform/runtime'
+import { createSandbox } from '../../../../sandbox/app'
 import { mountApp, type Harness, type MountOptions } from '../../../../test/harness'
-import { unmountAfterEach } from '../../../../test/kit'
+import { LOAD_WAIT, standInRoutes, unmountAfterEach, waitForTop } from '../../../../test/kit'
 import { clearUpdateOverlays } from '@/components/update-prompt/overlay'
 import { useStore } from '@/store'
 
 const HOME = 'pages/tabBar/home/home1'
 const MEMBER = { token: 'token-alice', first: 'true' }
-const Blank = defineComponent({ setup: () => () => h('div', 'stand-in') })
 
 const STAND_INS = [
   'pages/news/news-info/news-info',
@@ -23,10 +21,10 @@ const STAND_INS = [
 unmountAfterEach(() => clearUpdateOverlays())
 
 async function mountHome(opts: MountOptions = {}) {
-  for (const route of STAND_INS) registerScreen(route, Blank)
+  standInRoutes(STAND_INS)
   const a = await mountApp({ app: false, storage: MEMBER, ...opts })
   // The screen's own chunk loads first.
-  await vi.waitFor(() => expect(a.top?.path).toBe(HOME))
+  await waitForTop(a, HOME)
   await a.settle(5)
   return a
 }
@@ -200,7 +198,7 @@ describe('banners', () => {
     ['', 'https://www.morvane.example/join', HOME, {}],
     [null, 'https://www.morvane.example/join', HOME, {}],
   ])('jump_type %s to %s', async (jump_type, jump_link, route, query) => {
-    const sandbox = (await import('../../../../sandbox/app')).createSandbox()
+    const sandbox = createSandbox()
     sandbox.state.content.advs = [{ id: 9, location_id: '1', cover: 'home/banner-1.svg', jump_type: jump_type as number, jump_link }]
     const a = await mountHome({ sandbox })
     expect(a.requests('adv/index')[0]!.query.location_id).toBe('1')
@@ -274,17 +272,19 @@ describe('the query and the pending update', () => {
     const a = await mountHome()
     expect(document.querySelector('[data-update-overlay]')).toBeNull()
     useStore(a.pinia).versionTrue({ update_way: 'forced', update_content: '新版本', download_url: 'https://dl.example/app' })
-    await vi.waitFor(() => expect(document.querySelector('[data-update-overlay="home"]')).not.toBeNull(), { timeout: 3000 })
+    await vi.waitFor(() => expect(document.querySelector('[data-update-overlay="home"]')).not.toBeNull(), LOAD_WAIT)
   })
 })
 
-it('the official account tile shows its picture, and a tap closes it', async () => {
+it('the official account tile previews its picture, whose long press saves it', async () => {
   const a = await mountHome()
   await a.tap('关注公众号')
-  await vi.waitFor(() => expect(document.querySelector('.image-preview img')).not.toBeNull(), { timeout: 3000 })
-  const picture = document.querySelector<HTMLImageElement>('.image-preview img')
-  expect(picture?.getAttribute('src')).toMatch(/\/sandbox-static\/home\/wechat-qr\.svg$/)
-  picture!.closest<HTMLElement>('.image-preview')!.click()
-  await a.settle()
-  expect(document.querySelector('.image-preview')).toBeNull()
+  await vi.waitFor(() => expect(a.platform.media.previews).toHaveLength(1), LOAD_WAIT)
+  const preview = a.platform.media.previews[0]!
+  expect(preview.urls).toHaveLength(1)
+  expect(preview.urls[0]).toMatch(/\/sandbox-static\/home\/wechat-qr\.svg$/)
+  expect(preview.longPressActions?.itemList).toEqual(['保存图片'])
+  preview.longPressActions!.onSelect({ tapIndex: 0, index: 0 })
+  await vi.waitFor(() => expect(a.platform.media.saved).toHaveLength(1), LOAD_WAIT)
+  expect(a.toast).toBe('保存成功')
 })

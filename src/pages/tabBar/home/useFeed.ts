@@ -6,8 +6,8 @@ import { useStore } from '@/store'
 import type { ArticleRecord } from '@/components/news-list/types'
 import type { ListPage } from '@/service/types'
 
-export const FEED_URL = '/api/addons/execute?route=article/index&addon=rf-article'
-export const PER_PAGE = 6
+const FEED_URL = '/api/addons/execute?route=article/index&addon=rf-article'
+const PER_PAGE = 6
 
 /** Footer state: 0 more, 1 loading, 2 no more. */
 export type LoadMoreStatus = 0 | 1 | 2
@@ -103,5 +103,5 @@ export function useFeed(options: FeedOptions) {
     return getList('add')
   }
 
-  return { newsItem, page, pageCount, loadMoreStatus, loadingStatus, isPullDownRefresh, getList, refresh, pullDown, loadMore, restart, stopIndicator }
+  return { newsItem, loadMoreStatus, refresh, pullDown, loadMore, restart, stopIndicator }
 }

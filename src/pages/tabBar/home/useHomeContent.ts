@@ -5,13 +5,15 @@ import { platform } from '@/platform'
 import { navigateTo, openAddress } from '@/platform/runtime'
 import { useStore } from '@/store'
 import { isRecord } from '@/common/guards'
+import { savePicture } from '@/common/savePicture'
+import { bottomToast } from '../../shared'
 
 const addon = (route: string, key: string) => `/api/addons/execute?route=${route}&addon=${key}`
 
-export const BANNERS_URL = addon('adv/index', 'rf-article')
-export const BULLETINS_URL = addon('article-bulletin/index', 'rf-article')
-export const CONTRACT_URL = addon('protocol-template/get', 't-k-mall-dist')
-export const OFFICIAL_ACCOUNT_URL = addon('article/get-config', 'tarn-wdl')
+const BANNERS_URL = addon('adv/index', 'rf-article')
+const BULLETINS_URL = addon('article-bulletin/index', 'rf-article')
+const CONTRACT_URL = addon('protocol-template/get', 't-k-mall-dist')
+const OFFICIAL_ACCOUNT_URL = addon('article/get-config', 'tarn-wdl')
 
 /** A banner of rf-article `adv/index`; `url` is the picture the pager draws. */
 export interface AdvRecord {
@@ -49,14 +51,12 @@ export function useHomeContent(stopIndicator: () => void) {
 
   const swiperItem = ref<AdvRecord[]>([])
   const current = ref(0)
-  const homeNavData = ref<HomeTile[]>([...HOME_TILES])
   const textBannerList = ref<BulletinRow[]>([])
   const nowTextBannerCurrent = ref(0)
   const dia_log_show = ref(false)
   const agreementID = ref(0)
   const agreementTitle = ref('')
   /** The official account's picture while its preview is open. */
-  const officialPicture = ref('')
 
   /** Only members, and not of grade 5 (the text "5" is grade 5 too). */
   const tickerShown = computed(() => !!store.token && String(store.memberGrade) !== '5')
@@ -137,7 +137,15 @@ export function useHomeContent(stopIndicator: () => void) {
       method: 'GET',
       success: (reply) => {
         const picture = reply.data.data?.wdl_wechat
-        if (typeof picture === 'string' && picture !== '') officialPicture.value = picture
+        if (typeof picture !== 'string' || picture === '') return
+        platform.media.previewImage({
+          urls: [picture],
+          current: 0,
+          longPressActions: {
+            itemList: ['保存图片'],
+            onSelect: () => void savePicture(picture).then((saved) => saved && bottomToast('保存成功')),
+          },
+        })
       },
     })
   }
@@ -155,13 +163,10 @@ export function useHomeContent(stopIndicator: () => void) {
   return {
     swiperItem,
     current,
-    homeNavData,
     textBannerList,
     nowTextBannerCurrent,
     dia_log_show,
-    agreementID,
     agreementTitle,
-    officialPicture,
     tickerShown,
     getBanners,
     getBulletins,

@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { platform } from '@/platform'
 import { hideTabBar, navigateTo, showTabBar } from '@/platform/runtime'
 
-export const FIRST_KEY = 'first'
+const FIRST_KEY = 'first'
 
 export function usePrivacyGuide() {
   const is_first = ref(false)

@@ -1,8 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { useStore } from '@/store'
 import { createSandbox } from '../../../../sandbox/app'
 import type { Harness } from '../../../../test/harness'
-import { dialogTexts, emitted, openAt, standInRoutes, unmountAfterEach } from '../../../../test/kit'
+import { dialogTexts, emitted, openAt, standInRoutes, unmountAfterEach, waitForTop } from '../../../../test/kit'
 import { OLD_PAGE } from './test-kit'
 
 const HUB = 'pages/member/certification/certification/certification'
@@ -46,7 +46,7 @@ describe('certification gates', () => {
     expect(dialogTexts(app)).toEqual([question])
     expect(app.dialogs[0]?.options).toMatchObject({ title: '提示', showCancel: true })
     await app.answer(true)
-    await vi.waitFor(() => expect(app?.top?.path).toBe(HUB))
+    await waitForTop(app!, HUB)
   })
 
   it.each([
@@ -65,7 +65,7 @@ describe('certification gates', () => {
       expect(app.top?.path).toBe(OLD_PAGE)
     } else {
       expect(app.dialogs).toHaveLength(0)
-      await vi.waitFor(() => expect(app?.top?.path).toBe('pages/member/shares/shares'))
+      await waitForTop(app!, 'pages/member/shares/shares')
     }
   })
 })
@@ -89,7 +89,7 @@ describe('entries', () => {
     standInRoutes([path])
     app = await openAt('/' + OLD_PAGE, { storage: { token: 'token-alice' } })
     await app.tap(label)
-    await vi.waitFor(() => expect(app?.top?.path).toBe(path))
+    await waitForTop(app!, path)
   })
 
   it.each(['我的二维码', '授权证书', '我的预期股份', '余额互转', '可用余额(元)', '我的市场', '点击登录'])(
@@ -99,7 +99,7 @@ describe('entries', () => {
       app = await openAt('/' + OLD_PAGE)
       await app.tap(label)
       expect(app.dialogs).toHaveLength(0)
-      await vi.waitFor(() => expect(app?.top?.path).toBe(LOGIN))
+      await waitForTop(app!, LOGIN)
     },
   )
 })

@@ -3,7 +3,7 @@ import { switchTab } from '@/platform/runtime'
 import { useStore } from '@/store'
 import { createSandbox } from '../../../../sandbox/app'
 import type { Harness } from '../../../../test/harness'
-import { dialogTexts, emitted, heldSandbox, openAt, openWarm, standInRoutes, unmountAfterEach } from '../../../../test/kit'
+import { dialogTexts, emitted, heldSandbox, openAt, openWarm, standInRoutes, unmountAfterEach, waitForTop } from '../../../../test/kit'
 import { HOME, TAB, showAgain } from './test-kit'
 
 const LOGIN = 'pages/login/login/login'
@@ -38,7 +38,7 @@ describe('without a token', () => {
       standInRoutes([LOGIN])
       app = await openAt('/' + TAB)
       await app.tap(label)
-      await vi.waitFor(() => expect(app?.top?.path).toBe(LOGIN))
+      await waitForTop(app!, LOGIN)
       expect(app.top?.query).toEqual({})
     },
   )
@@ -182,6 +182,17 @@ describe('sign-in', () => {
   })
 })
 
+it('a second tap while the sign-in is out sends nothing, so no refusal replaces its message', async () => {
+  const held = heldSandbox((url) => url.includes('/api/v2/member/member/sign'))
+  app = await openAt('/' + TAB, { sandbox: held.sandbox, storage: { token: 'token-alice' } })
+  await app.tap('点击签到')
+  await app.tap('点击签到')
+  held.release()
+  await app.settle(6)
+  expect(app.requests('/api/v2/member/member/sign')).toHaveLength(1)
+  expect(app.slot).toMatchObject({ kind: 'toast', title: '签到成功，积分+10' })
+})
+
 describe('entries with a token', () => {
   it.each([
     ['查看订单>', 'pages/order/orderlist/orderlist', {}],
@@ -199,7 +210,7 @@ describe('entries with a token', () => {
     standInRoutes([path])
     app = await openAt('/' + TAB, { storage: { token: 'token-alice' } })
     await app.tap(label)
-    await vi.waitFor(() => expect(app?.top?.path).toBe(path))
+    await waitForTop(app!, path)
     expect(app.top?.query).toEqual(query)
   })
 
@@ -208,7 +219,7 @@ describe('entries with a token', () => {
     standInRoutes([path])
     app = await openAt('/' + TAB, { storage: { token: 'token-bob' } })
     await app.tap('系统检测到您还未实名认证，点击前往')
-    await vi.waitFor(() => expect(app?.top?.path).toBe(path))
+    await waitForTop(app!, path)
   })
 })
 
@@ -229,7 +240,7 @@ describe('completeness check', () => {
     await showAgain(app)
     expect(dialogTexts(app)).toEqual([INCOMPLETE])
     await app.answer(true)
-    await vi.waitFor(() => expect(app?.top?.path).toBe('pages/member/perfect/perfect'))
+    await waitForTop(app!, 'pages/member/perfect/perfect')
   })
 
   it('a complete account is not asked', async () => {
@@ -263,7 +274,7 @@ describe('certification question', () => {
     await vi.advanceTimersByTimeAsync(3000)
     await app.answer(true)
     vi.useRealTimers()
-    await vi.waitFor(() => expect(app?.top?.path).toBe('pages/member/certification/certification/certification'))
+    await waitForTop(app!, 'pages/member/certification/certification/certification')
   })
 
   it('a certified record is not asked', async () => {

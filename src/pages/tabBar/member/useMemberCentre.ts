@@ -8,6 +8,7 @@ import { navigateTo, onLoad, onShow } from '@/platform/runtime'
 import { APP_LOGO, type MemberEntry } from '@/components/member-centre'
 import { getForMember, memberRoute, useStore, type MemberGrade } from '@/store'
 import { asNumber, isRecord } from '@/common/guards'
+import { decodeQueryValue, useSubmit } from '../../shared'
 
 /** The dealer data of the member record. */
 export interface AgentInfo {
@@ -46,7 +47,7 @@ export interface CountInfo {
   refund_count?: number
 }
 
-export const ROUTES = {
+const ROUTES = {
   login: '/pages/login/login/login',
   profile: '/pages/member/my-info/my-info',
   individual: '/pages/member/certification/individual/individual-member',
@@ -78,7 +79,7 @@ const memberApi = (action: string, token: string) =>
   `/api/v2/member/member/${action}?access-token=${encodeURIComponent(token)}`
 
 /** Grades compare as numbers: the text "5" hides the card like 5; no grade shows it. */
-export function showsBalanceCard(grade: MemberGrade | null | undefined): boolean {
+function showsBalanceCard(grade: MemberGrade | null | undefined): boolean {
   return !NO_BALANCE_GRADES.includes(asNumber(grade))
 }
 
@@ -95,15 +96,6 @@ function storedAttestIsZero(): boolean {
   const value = platform.storage.get(STORAGE_IS_ATTEST)
   if (value === '' || value === null || value === undefined) return true
   return asNumber(value) === 0
-}
-
-/** Query values arrive as they stand in the address. */
-function decoded(value: string): string {
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
 }
 
 const middleSuccess = (title: string) =>
@@ -133,6 +125,8 @@ export function useMemberCentre(options: MemberCentreOptions) {
   let arrivedAttest: number | null = null
   let completeAsking = false
   let certifyTimer: ReturnType<typeof setTimeout> | undefined
+  // A second tap while the sign-in is out would be refused and its toast would hide the first one's.
+  const signing = useSubmit()
 
   const loggedIn = computed(() => !!store.token)
   // The banner shows while logged in and the last record (or none yet) gave level 0.
@@ -201,7 +195,7 @@ export function useMemberCentre(options: MemberCentreOptions) {
   }
 
   onLoad((query) => {
-    if (query.invitation_code) store.setCode_other(decoded(query.invitation_code))
+    if (query.invitation_code) store.setCode_other(decodeQueryValue(query.invitation_code))
     if (store.token) certifyTimer = setTimeout(askCertify, CERTIFY_DELAY_MS)
   })
 
@@ -286,23 +280,22 @@ export function useMemberCentre(options: MemberCentreOptions) {
       middleSuccess(TEXTS.pleaseLogin)
       return
     }
-    void store.storeRequest({
-      url: memberApi('sign', token),
-      method: 'GET',
-      success: (reply) => {
-        middleSuccess(String(reply.data.message ?? ''))
-        sign_type.value = 1
-      },
-    })
+    void signing.run(() =>
+      store.storeRequest({
+        url: memberApi('sign', token),
+        method: 'GET',
+        success: (reply) => {
+          middleSuccess(String(reply.data.message ?? ''))
+          sign_type.value = 1
+        },
+      }),
+    )
   }
 
   return {
-    store,
     data,
     agent_info,
     count,
-    is_attest,
-    sign_type,
     isShow,
     loggedIn,
     showBanner,

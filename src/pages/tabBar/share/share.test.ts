@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { Runtime, navigateBack, navigateTo, registerScreen } from '@/platform/runtime'
+import { Runtime, navigateBack, navigateTo } from '@/platform/runtime'
 import { mountApp, type Harness } from '../../../../test/harness'
-import { unmountAfterEach } from '../../../../test/kit'
+import { standInRoutes, unmountAfterEach } from '../../../../test/kit'
 
 const ROUTE = '/pages/tabBar/share/share'
 const LOGIN = '/pages/login/login/login'
@@ -39,7 +38,7 @@ function scrollTo(inView: number): void {
 
 describe('login', () => {
   it('without a token asks for the login screen once, however often the page shows again', async () => {
-    registerScreen(LOGIN.slice(1), defineComponent({ render: () => h('p', '登录') }))
+    standInRoutes([LOGIN.slice(1)])
     const push = vi.spyOn(Runtime.prototype, 'navigateTo')
     app = await openPosters(undefined, true)
     expect(push.mock.calls.filter(([url]) => url === LOGIN)).toHaveLength(1)

@@ -1,1 +1,0 @@
-export { default as ImagePreview } from './ImagePreview.vue'

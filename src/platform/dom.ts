@@ -1,0 +1,52 @@
+// Small page steps the browser layers share.
+import { createApp, type VNodeChild } from 'vue'
+
+/** Follows `href` as a tap on a link would: a hidden link put in the page, clicked and removed. */
+export function clickLink(href: string, attrs: { download?: string; rel?: string } = {}): void {
+  const a = document.createElement('a')
+  a.href = href
+  if (attrs.download !== undefined) a.download = attrs.download
+  if (attrs.rel) a.rel = attrs.rel
+  a.style.display = 'none'
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+}
+
+const EXTENSIONS: Readonly<Record<string, string>> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/svg+xml': 'svg',
+  'audio/mpeg': 'mp3',
+  'audio/mp4': 'm4a',
+  'audio/webm': 'webm',
+  'video/mp4': 'mp4',
+}
+
+/** The usual file extension of a MIME type (its parameters ignored); undefined for one not listed. */
+export function extensionOf(type: string): string | undefined {
+  return EXTENSIONS[type.split(';')[0]?.trim().toLowerCase() ?? '']
+}
+
+/**
+ * Draws `render` as a small app of its own in a new element at the end of the
+ * body, outside the screens; the returned function takes it away again.
+ */
+export function mountApart(render: () => VNodeChild, hostStyle = ''): () => void {
+  const host = document.createElement('div')
+  if (hostStyle) host.style.cssText = hostStyle
+  document.body.appendChild(host)
+  const app = createApp({ render })
+  try {
+    app.mount(host)
+  } catch (e) {
+    host.remove()
+    throw e
+  }
+  return () => {
+    app.unmount()
+    host.remove()
+  }
+}
