@@ -19,6 +19,16 @@ export const LIGHT_TITLE_BAR = {
   titleTextColor: '#000000',
 } as const
 
+/**
+ * Content runs under the status bar; headers of X screens sit below it. In a
+ * browser the bar's colour is the page's theme colour.
+ */
+export const STATUS_BAR = {
+  immersive: true,
+  style: 'light',
+  background: '#e83e41',
+} as const
+
 /** Milliseconds before a call of each kind ends as a transport failure. */
 export const TIMEOUTS = {
   request: 60000,

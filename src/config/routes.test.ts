@@ -223,6 +223,21 @@ describe('route table', () => {
     expect(TAB_BAR.tabs.map((t) => t.index)).toEqual([0, 1, 2, 3])
   })
 
+  it('lists the four tabs in bar order with their texts and pictures', () => {
+    expect(TAB_BAR.tabs.map((t) => [t.path, t.text, t.iconPath, t.selectedIconPath])).toEqual([
+      ['pages/tabBar/home/home1', '首页', 'static/newapp_icon1/home.png', 'static/newapp_icon1/home_home.png'],
+      ['pages/tabBar/mall/mall1', '商城', 'static/newapp_icon1/shop.png', 'static/newapp_icon1/shopping.png'],
+      ['pages/tabBar/cart/cart1', '购物车', 'static/newapp_icon1/cart.png', 'static/newapp_icon1/cartting.png'],
+      ['pages/tabBar/member/member1', '我的', 'static/newapp_icon1/member.png', 'static/newapp_icon1/membering.png'],
+    ])
+    expect([TAB_BAR.color, TAB_BAR.selectedColor, TAB_BAR.borderColor, TAB_BAR.backgroundColor]).toEqual([
+      '#adadad',
+      '#ee5b5e',
+      '#efefef',
+      '#ffffff',
+    ])
+  })
+
   it('keeps the release screen free of an automatic back control', () => {
     expect(routes.filter((r) => r.noBackButton).map((r) => r.path)).toEqual([
       'pages/material/material-release/material-release',

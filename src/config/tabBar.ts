@@ -5,6 +5,8 @@ export interface TabBarItem {
   index: number
   path: string
   text: string
+  iconPath: string
+  selectedIconPath: string
   icon: TabIcon
 }
 
@@ -27,24 +29,32 @@ export const TAB_BAR: TabBarConfig = {
       index: 0,
       path: 'pages/tabBar/home/home1',
       text: '首页',
+      iconPath: 'static/newapp_icon1/home.png',
+      selectedIconPath: 'static/newapp_icon1/home_home.png',
       icon: 'home',
     },
     {
       index: 1,
       path: 'pages/tabBar/mall/mall1',
       text: '商城',
+      iconPath: 'static/newapp_icon1/shop.png',
+      selectedIconPath: 'static/newapp_icon1/shopping.png',
       icon: 'shop',
     },
     {
       index: 2,
       path: 'pages/tabBar/cart/cart1',
       text: '购物车',
+      iconPath: 'static/newapp_icon1/cart.png',
+      selectedIconPath: 'static/newapp_icon1/cartting.png',
       icon: 'cart',
     },
     {
       index: 3,
       path: 'pages/tabBar/member/member1',
       text: '我的',
+      iconPath: 'static/newapp_icon1/member.png',
+      selectedIconPath: 'static/newapp_icon1/membering.png',
       icon: 'member',
     },
   ],

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import postcss from 'postcss'
 import { rpxUnits } from '../../../build/rpx'
-import { rpxOf } from './layout'
+import { applyStatusBar, rpxOf } from './layout'
 
 describe('layout unit', () => {
   it.each([
@@ -19,5 +19,11 @@ describe('layout unit', () => {
     expect(out.css).toBe(
       '.a{padding:calc(20 * var(--rpx, 0.5px)) 0 calc(-1.5 * var(--rpx, 0.5px)) 10px;width:calc(100% - calc(30 * var(--rpx, 0.5px)))}',
     )
+  })
+
+  it('paints the status bar in its colour: the page theme colour in a browser', () => {
+    document.head.querySelector('meta[name="theme-color"]')?.remove()
+    applyStatusBar()
+    expect(document.head.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content).toBe('#e83e41')
   })
 })

@@ -1,4 +1,4 @@
-import { LAYOUT } from '@/config/app'
+import { LAYOUT, STATUS_BAR } from '@/config/app'
 import { rpxToCalc } from './rpx'
 
 /** One layout unit in px for a screen of the given width. */
@@ -17,6 +17,18 @@ export function installLayoutUnit(): () => void {
   apply()
   window.addEventListener('resize', apply)
   return () => window.removeEventListener('resize', apply)
+}
+
+/** The status bar's colour: in a browser, the page's theme colour. */
+export function applyStatusBar(): void {
+  if (typeof document === 'undefined') return
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')
+  if (!meta) {
+    meta = document.createElement('meta')
+    meta.name = 'theme-color'
+    document.head.appendChild(meta)
+  }
+  meta.content = STATUS_BAR.background
 }
 
 /** Layout units in a style written at run time (inline styles miss the build step). */
