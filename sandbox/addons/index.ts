@@ -1,10 +1,12 @@
 // Addon registry for `/api/addons/execute?addon=...&route=...`.
 import type { AddonModule, RouteHandler } from '../types'
 import { rfArticle, tarnWdl } from './rf-article'
+import { tKMall } from './t-k-mall'
 import { tKMallDist } from './t-k-mall-dist'
 import { tarnIm } from './tarn-im'
 
 export const ADDONS: Readonly<Record<string, AddonModule>> = {
+  't-k-mall': tKMall,
   't-k-mall-dist': tKMallDist,
   'tarn-im': tarnIm,
   'rf-article': rfArticle,

@@ -1,0 +1,5 @@
+// Addon `t-k-mall`: goods, cart, orders, addresses and their trace.
+// Each domain keeps its routes in its own module; this one joins them.
+import type { AddonModule } from '../types'
+
+export const tKMall: AddonModule = {}
