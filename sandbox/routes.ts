@@ -7,6 +7,7 @@ import type { RouteHandler } from './types'
 import { SITE_ROUTES } from './site'
 import { MEMBER_CENTRE_ROUTES } from './member-centre'
 import { SHELL_ROUTES } from './shell'
+import { SECURITY_ROUTES } from './security'
 
 /** The update offer the state holds; null offers nothing. */
 const versionGetUpdate: RouteHandler = (c, { state }) => ok(c, state.versionOffer)
@@ -62,4 +63,5 @@ export const PLAIN_ROUTES: Readonly<Record<string, RouteHandler>> = {
   ...SITE_ROUTES,
   ...MEMBER_CENTRE_ROUTES,
   ...SHELL_ROUTES,
+  ...SECURITY_ROUTES,
 }

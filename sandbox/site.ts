@@ -7,7 +7,8 @@ import type { SandboxState } from './state'
 import type { RouteHandler } from './types'
 
 export const SMS_USAGES = ['login_register', 'register', 'reset', 'transfer'] as const
-export type SmsUsage = (typeof SMS_USAGES)[number]
+/** The member's own code route sends codes for a mobile change too. */
+export type SmsUsage = (typeof SMS_USAGES)[number] | 'change_mobile'
 
 export interface SentCode {
   code: string
@@ -50,7 +51,7 @@ export const TEXTS = {
 
 const text = (value: unknown): string => textParam(value) ?? ''
 
-function memberByMobile(state: SandboxState, mobile: string): MemberRecord | undefined {
+export function memberByMobile(state: SandboxState, mobile: string): MemberRecord | undefined {
   return mobile ? state.members.find((m) => m.mobile === mobile) : undefined
 }
 
@@ -61,13 +62,13 @@ function issueToken(state: SandboxState, member: MemberRecord): string {
   return token
 }
 
-function randomCode(): string {
+export function randomCode(): string {
   const n = crypto.getRandomValues(new Uint32Array(1))[0] ?? 0
   return String(100000 + (n % 900000))
 }
 
 /** True when `code` is the one last sent to `mobile` for `usage`; a used code is spent. */
-function takeCode(state: SandboxState, mobile: string, usage: SmsUsage, code: string): boolean {
+export function takeCode(state: SandboxState, mobile: string, usage: SmsUsage, code: string): boolean {
   const sent = state.accounts.smsCodes.get(mobile)
   if (!sent || sent.usage !== usage || sent.code !== code) return false
   state.accounts.smsCodes.delete(mobile)
@@ -83,7 +84,7 @@ const sendCode: RouteHandler = (c, { state, body }) => {
   const mobile = text(body.mobile)
   const usage = text(body.usage) as SmsUsage
   if (!/^1\d{10}$/.test(mobile)) return reply(c, 422, TEXTS.badMobile)
-  if (!SMS_USAGES.includes(usage)) return reply(c, 422, TEXTS.badUsage)
+  if (!(SMS_USAGES as readonly string[]).includes(usage)) return reply(c, 422, TEXTS.badUsage)
   state.accounts.smsCodes.set(mobile, { code: randomCode(), usage })
   return ok(c, null, TEXTS.codeSent)
 }
@@ -106,7 +107,7 @@ const mobileLogin: RouteHandler = (c, { state, body }) => {
   return ok(c, { access_token: issueToken(state, member) }, TEXTS.loggedIn)
 }
 
-function strongEnough(password: string): boolean {
+export function strongEnough(password: string): boolean {
   return password.length >= 8 && /\d/.test(password) && /[a-z]/i.test(password)
 }
 

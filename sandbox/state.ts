@@ -4,6 +4,7 @@ import { createArticleState, type ArticleState } from './seed/articles'
 import { SEED_MEMBERS, type MemberRecord } from './seed/members'
 import { SEED_PAGES, type SinglePage } from './seed/pages'
 import { createAccountState, type AccountState } from './site'
+import { createSecurityState, type SecurityState } from './security'
 
 /** A file kept by the upload routes. */
 export interface UploadedFile {
@@ -25,6 +26,8 @@ export interface SandboxState {
   accounts: AccountState
   /** rf-article single pages (fixed texts) by id */
   singlePages: Map<number, SinglePage>
+  /** WeChat bindings and the feedback received. */
+  security: SecurityState
 }
 
 export function createState(): SandboxState {
@@ -36,6 +39,7 @@ export function createState(): SandboxState {
     content: createArticleState(),
     accounts: createAccountState(),
     singlePages: new Map(SEED_PAGES.map((page) => [page.id, structuredClone(page)])),
+    security: createSecurityState(),
   }
 }
 

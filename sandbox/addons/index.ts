@@ -4,6 +4,7 @@ import { rfArticle, tarnWdl } from './rf-article'
 import { tKMall } from './t-k-mall'
 import { tKMallDist } from './t-k-mall-dist'
 import { tarnIm } from './tarn-im'
+import { twWeb } from './tw-web'
 
 export const ADDONS: Readonly<Record<string, AddonModule>> = {
   't-k-mall': tKMall,
@@ -11,6 +12,7 @@ export const ADDONS: Readonly<Record<string, AddonModule>> = {
   'tarn-im': tarnIm,
   'rf-article': rfArticle,
   'tarn-wdl': tarnWdl,
+  'tw-web': twWeb,
 }
 
 // Own keys only, so `toString` or `__proto__` never resolve to a handler.

@@ -4,6 +4,7 @@ import type { AddonModule, RouteHandler } from '../types'
 import { memberDetail } from '../member-centre'
 import { SEED_ORDER_COUNTS } from '../seed/members'
 import { SEED_CERTIFICATES } from '../seed/shell'
+import { tKMallDistAccount } from './t-k-mall-dist-account'
 
 const memberInfo: RouteHandler = (c, { member }) => {
   if (!member) return notLoggedIn(c)
@@ -43,4 +44,5 @@ export const tKMallDist: AddonModule = {
   'member/count-info': memberCountInfo,
   'member/detail': memberDetail,
   'protocol-template/get': protocolTemplateGet,
+  ...tKMallDistAccount,
 }

@@ -28,6 +28,11 @@ export function isSameVersion(installed: unknown, offered: unknown): boolean {
   return !Number.isNaN(a) && !Number.isNaN(b) && a === b
 }
 
+/** True only when both read as numbers and the offered one is greater (1.10 reads 1.1, below 1.9). */
+export function isNewerVersion(offered: unknown, installed: unknown): boolean {
+  return leadingNumber(offered) > leadingNumber(installed)
+}
+
 /** The install error written out for the failure dialog. */
 function errorText(e: unknown): string {
   if (e instanceof Error) return JSON.stringify({ ...e, message: e.message })

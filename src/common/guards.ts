@@ -23,3 +23,14 @@ export function parseJsonText(text: string): unknown {
     return text
   }
 }
+
+/** The parsed form of an http(s) address with a host; null for any other text (a script, a file, a bare path). */
+export function webAddress(address: unknown): string | null {
+  if (typeof address !== 'string' || !/^https?:\/\//i.test(address) || /[\s\p{Cc}\\]/u.test(address)) return null
+  try {
+    const parsed = new URL(address)
+    return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.hostname ? parsed.href : null
+  } catch {
+    return null
+  }
+}

@@ -4,6 +4,7 @@
 import { ref } from 'vue'
 import { isRecord } from '@/common/guards'
 import { platform } from '@/platform'
+import { switchTab } from '@/platform/runtime'
 
 /** A query value sent URI-encoded, or the raw text when it does not decode. */
 export function decodeQueryValue(raw: string | undefined): string {
@@ -13,6 +14,11 @@ export function decodeQueryValue(raw: string | undefined): string {
   } catch {
     return raw
   }
+}
+
+/** `path` with the member's token as its `access-token` (URI-encoded; empty without a token). */
+export function withToken(path: string, token: string | null | undefined): string {
+  return `${path}${path.includes('?') ? '&' : '?'}access-token=${encodeURIComponent(token ?? '')}`
 }
 
 export function bottomToast(title: string): void {
@@ -43,4 +49,18 @@ export function useSubmit() {
   }
 
   return { busy, run }
+}
+
+/** How long after a tab switch its confirmation toast shows. */
+export const AFTER_SWITCH_MS = 100
+
+/**
+ * Switches to a tab and, once the switch has completed, shows `toast` a
+ * moment later. The switch closes the screen that asked for it, so this delay
+ * is not that screen's to stop: the toast is meant for the tab it lands on.
+ */
+export async function switchThenToast(tab: string, toast: () => void): Promise<void> {
+  const result = await switchTab(tab)
+  if (result.ok) setTimeout(toast, AFTER_SWITCH_MS)
+  else console.warn(`could not open ${tab} (${result.errMsg})`)
 }

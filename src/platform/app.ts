@@ -1,4 +1,5 @@
 import { APP_VERSION_CODE, APP_VERSION_NAME } from '@/config/app'
+import { webAddress } from '@/common/guards'
 import { clickLink } from './dom'
 import type { AppPort, LaunchArgs } from './types'
 
@@ -24,18 +25,12 @@ export function createWebApp(options: { launchArgs?: LaunchArgs } = {}): AppPort
     versionCode: APP_VERSION_CODE,
     getLaunchArgs: () => ({ ...launchArgs }),
     openURL(url) {
-      let parsed: URL
-      try {
-        parsed = new URL(url)
-      } catch {
-        console.warn('app: openURL refused an address that does not parse')
+      const href = webAddress(url)
+      if (!href) {
+        console.warn('app: openURL opens only http(s) addresses')
         return
       }
-      if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
-        console.warn(`app: openURL refused a ${parsed.protocol} address`)
-        return
-      }
-      window.open(parsed.href, '_blank', 'noopener,noreferrer')
+      window.open(href, '_blank', 'noopener,noreferrer')
     },
     // A page mostly cannot close itself: the runtime draws its quit screen whatever this does.
     quit() {

@@ -1,9 +1,10 @@
-// WeChat sharing and the share menu control.
+// WeChat sharing, the WeChat authorisation and the share menu control.
 //
-// A phone build hands shares to the WeChat SDK; a browser has no WeChat, so
-// the web layer answers every share with `{ ok: false, reason: 'unavailable' }`
-// and a plain message, and never pretends a share went out. The share menu
-// control is drawn by the page itself in every build.
+// A phone build hands shares and the authorisation to the WeChat SDK; a
+// browser has no WeChat, so the web layer answers every share and every
+// authorisation with `{ ok: false, reason: 'unavailable' }` and a plain
+// message, and never pretends a share went out or an account was authorised.
+// The share menu control is drawn by the page itself in every build.
 import { h, reactive } from 'vue'
 import { mountApart } from './dom'
 
@@ -19,6 +20,11 @@ export type ShareResult =
       /** Plain words for the member, where the caller chooses to show them. */
       message: string
     }
+
+/** What a WeChat authorisation (the WeChat login) hands back: the ids the server binds. */
+export type WechatAuthResult =
+  | { ok: true; openid: string; unionid: string }
+  | Extract<ShareResult, { ok: false }>
 
 /** A web page, shown in WeChat as a card with its picture, title and summary. */
 export interface ShareWebPageOptions {
@@ -71,12 +77,20 @@ export interface SharePort {
   shareWebPage(options: ShareWebPageOptions): Promise<ShareResult>
   shareImage(options: ShareImageOptions): Promise<ShareResult>
   createMenu(options: ShareMenuOptions): ShareMenuControl
+  /** Asks WeChat to authorise this app for the member's WeChat account. */
+  authorize(): Promise<WechatAuthResult>
 }
 
 const WECHAT_UNAVAILABLE: ShareResult = {
   ok: false,
   reason: 'unavailable',
   message: '当前环境不支持微信分享',
+}
+
+const WECHAT_AUTH_UNAVAILABLE: WechatAuthResult = {
+  ok: false,
+  reason: 'unavailable',
+  message: '当前环境不支持微信授权',
 }
 
 /* ---------- the menu control, drawn in the page ---------- */
@@ -178,6 +192,7 @@ export function createWebShare(): SharePort {
     shareWebPage: async () => ({ ...WECHAT_UNAVAILABLE }),
     shareImage: async () => ({ ...WECHAT_UNAVAILABLE }),
     createMenu: createPageShareMenu,
+    authorize: async () => ({ ...WECHAT_AUTH_UNAVAILABLE }),
   }
 }
 
@@ -194,6 +209,10 @@ export interface TestShare {
   result: ShareResult
   /** Every menu built, oldest first; each is drawn in the page so a test can tap its items. */
   menus: ShareMenuControl[]
+  /** What the next authorisations answer (WeChat missing unless a test says otherwise). */
+  authResult: WechatAuthResult
+  /** Authorisations asked for. */
+  authorizations: number
   /** Removes every menu built (between tests). */
   reset(): void
 }
@@ -206,6 +225,8 @@ export function createTestShare(record: (op: string, args: unknown[]) => void = 
     shares: [],
     result: { ...WECHAT_UNAVAILABLE },
     menus: [],
+    authResult: { ...WECHAT_AUTH_UNAVAILABLE },
+    authorizations: 0,
     reset() {
       for (const m of share.menus) m.dispose()
       share.menus.length = 0
@@ -229,6 +250,11 @@ export function createTestShare(record: (op: string, args: unknown[]) => void = 
       const menu = createPageShareMenu(options)
       share.menus.push(menu)
       return menu
+    },
+    async authorize() {
+      record('authorize', [])
+      share.authorizations += 1
+      return { ...share.authResult }
     },
   }
   return { port, share }

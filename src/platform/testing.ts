@@ -39,6 +39,8 @@ export interface TestPlatformOptions {
   launchArgs?: LaunchArgs
   /** 'wifi' unless given. */
   networkType?: NetworkType
+  /** The installed version the app reports; the configured one unless given. */
+  versionName?: string
 }
 
 export interface TestClipboard {
@@ -165,7 +167,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
   const app: TestApp = { launchArgs: { ...opts.launchArgs }, quits: 0, openedURLs: [], installed: [], installError: null, openedDocuments: [], documentOpens: true }
   const recordApp = recorder('app')
   const appPort: AppPort = {
-    versionName: APP_VERSION_NAME,
+    versionName: opts.versionName ?? APP_VERSION_NAME,
     versionCode: APP_VERSION_CODE,
     getLaunchArgs: () => ({ ...app.launchArgs }),
     quit() {

@@ -1,6 +1,7 @@
 // The one door for addresses that come from outside the app (launch
 // arguments, server links, return paths): a route of the route table, or an
 // http(s) page shown in the in-app web page. Anything else opens nothing.
+import { webAddress } from '@/common/guards'
 import { findRoute } from '@/config/routes'
 import { navigateTo, redirectTo, reLaunch, switchTab } from './index'
 import type { NavResult } from './runtime'
@@ -44,17 +45,10 @@ export function openAddress(address: string, mode?: OpenMode): Promise<NavResult
   if (UNSAFE_CHARS.test(address)) return refused('the address holds characters an address cannot')
 
   if (HTTP_ADDRESS.test(address)) {
-    let parsed: URL
-    try {
-      parsed = new URL(address)
-    } catch {
-      return refused('the address does not parse')
-    }
-    if ((parsed.protocol !== 'http:' && parsed.protocol !== 'https:') || !parsed.hostname) {
-      return refused('not an http(s) address')
-    }
+    const href = webAddress(address)
+    if (!href) return refused('not an http(s) address')
     if (mode === 'switchTab') return refused('a web page is not a tab')
-    return open(`${WEB_PAGE}?url=${encodeURIComponent(parsed.href)}`, mode ?? 'navigateTo')
+    return open(`${WEB_PAGE}?url=${encodeURIComponent(href)}`, mode ?? 'navigateTo')
   }
 
   const cut = address.search(/[?&]/)

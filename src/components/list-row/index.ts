@@ -1,0 +1,2 @@
+export { default as ListRow } from './ListRow.vue'
+export type { ListRowProps } from './types'
