@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { registerScreen } from '@/platform/runtime'
 import { useStore } from '@/store'
 import { createSandbox } from '../../../../sandbox/app'
@@ -65,9 +65,12 @@ describe('settings, on load', () => {
   it.each(['javascript:alert(1)', 'file:///etc/passwd', 'pages/tabBar/home/home1', ''])(
     'a download address %j that is not http(s) opens nothing',
     async (address) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
       app = await openSettings({ versionName: '1.0', sandbox: offering('2.0', address) })
       if (address) await app.tap('有版本更新点击下载')
       expect(app.platform.app.openedURLs).toEqual([])
+      expect(warn).toHaveBeenCalledTimes(address ? 1 : 0)
+      warn.mockRestore()
     },
   )
 
