@@ -3,7 +3,7 @@
 // chosen requests, and the clean-up after each test.
 import { afterEach, expect, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { clearRegisteredScreens, onLoad, registerScreen } from '@/platform/runtime'
+import { clearRegisteredScreens, navigateTo, onLoad, registerScreen } from '@/platform/runtime'
 import { createSandbox, type Sandbox } from '../sandbox/app'
 import { mountApp, unmountAll, type Harness, type MountOptions } from './harness'
 
@@ -50,6 +50,19 @@ export async function waitForTop(app: Harness, route: string): Promise<void> {
 /** Opens `route` on the bare runtime and waits until its screen is on top. */
 export async function openAt(route: string, opts: MountOptions = {}): Promise<Harness> {
   const app = await mountApp({ app: false, ...opts, route })
+  await waitForTop(app, route)
+  await app.settle()
+  return app
+}
+
+/**
+ * Opens `route` pushed over a stand-in screen at `below`, so a screen that
+ * goes back or switches away has somewhere to land.
+ */
+export async function openOver(below: string, route: string, opts: MountOptions = {}): Promise<Harness> {
+  registerScreen(routePath(below), standIn(routePath(below)))
+  const app = await openAt(below, opts)
+  void navigateTo(route)
   await waitForTop(app, route)
   await app.settle()
   return app

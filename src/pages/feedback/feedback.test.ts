@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { navigateTo, registerScreen } from '@/platform/runtime'
 import { testFile, type PickedFile } from '@/platform/picker'
 import { createSandbox, type Sandbox } from '../../../sandbox/app'
 import type { Harness } from '../../../test/harness'
-import { answeringSandbox, openAt, standIn, standInRoutes, tapOn, unmountAfterEach, waitForTop } from '../../../test/kit'
+import { answeringSandbox, openOver, standInRoutes, tapOn, unmountAfterEach, waitForTop } from '../../../test/kit'
 
 const ROUTE = 'pages/feedback/feedback'
 const HELP = 'pages/help/help'
@@ -14,14 +13,9 @@ let app: Harness | undefined
 unmountAfterEach()
 
 /** The form over a stand-in help list, with the member tab and the chat stood in. */
-async function openForm(sandbox?: Sandbox): Promise<Harness> {
-  registerScreen(HELP, standIn('help'))
+function openForm(sandbox?: Sandbox): Promise<Harness> {
   standInRoutes([MEMBER_TAB, CHAT])
-  const h = await openAt('/' + HELP, { storage: { token: 'token-alice', first: 'true' }, sandbox })
-  void navigateTo('/' + ROUTE)
-  await waitForTop(h, ROUTE)
-  await h.settle()
-  return h
+  return openOver('/' + HELP, '/' + ROUTE, { storage: { token: 'token-alice', first: 'true' }, sandbox })
 }
 
 /** A sandbox whose uploads each wait for their own release, in the order they arrive. */

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { navigateTo, registerScreen } from '@/platform/runtime'
 import type { Harness } from '../../../../test/harness'
-import { openAt, standIn, tapOn, unmountAfterEach, waitForTop } from '../../../../test/kit'
+import { openOver, tapOn, unmountAfterEach, waitForTop } from '../../../../test/kit'
 import { sentCode } from '../test-kit'
 
 const ROUTE = 'pages/login/change-mobile/change-mobile'
@@ -11,15 +10,7 @@ const NEW_MOBILE = '13900000101'
 let app: Harness | undefined
 unmountAfterEach()
 
-/** The mobile change over a stand-in of the security screen, so "确认" can go back. */
-async function openChange(): Promise<Harness> {
-  registerScreen(SECURITY, standIn('security'))
-  const h = await openAt('/' + SECURITY, { storage: { token: 'token-alice', first: 'true' } })
-  void navigateTo('/' + ROUTE)
-  await waitForTop(h, ROUTE)
-  await h.settle()
-  return h
-}
+const openChange = () => openOver('/' + SECURITY, '/' + ROUTE, { storage: { token: 'token-alice', first: 'true' } })
 
 async function fill(h: Harness, mobile: string, code: string, password: string): Promise<void> {
   await h.type('请输入手机号码', mobile)

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { navigateTo, registerScreen } from '@/platform/runtime'
 import type { Harness } from '../../../../test/harness'
-import { openAt, standIn, standInRoutes, tapOn, unmountAfterEach, waitForTop } from '../../../../test/kit'
+import { openOver, standInRoutes, tapOn, unmountAfterEach, waitForTop } from '../../../../test/kit'
 import { loadingTitles } from '../../login/test-kit'
 
 const ROUTE = 'pages/member/update-password/update-password'
@@ -11,14 +10,7 @@ const ALICE = '13800000101'
 let app: Harness | undefined
 unmountAfterEach()
 
-async function openChange(): Promise<Harness> {
-  registerScreen(SECURITY, standIn('security'))
-  const h = await openAt('/' + SECURITY, { storage: { token: 'token-alice', first: 'true' } })
-  void navigateTo('/' + ROUTE)
-  await waitForTop(h, ROUTE)
-  await h.settle()
-  return h
-}
+const openChange = () => openOver('/' + SECURITY, '/' + ROUTE, { storage: { token: 'token-alice', first: 'true' } })
 
 async function fill(h: Harness, old: string, next: string, again: string): Promise<void> {
   await h.type('请输入原密码', old)
