@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Harness } from '../../../../test/harness'
-import { tapOn, unmountAfterEach } from '../../../../test/kit'
+import { navigateTo, registerScreen } from '@/platform/runtime'
+import { openAt, standIn, tapOn, unmountAfterEach, waitForTop } from '../../../../test/kit'
 import { MEMBER_TAB, openScreen, sentCode } from '../../login/test-kit'
 
 const ROUTE = '/pages/member/perfect/perfect'
@@ -77,6 +78,15 @@ describe('account completion, code button', () => {
     app.unmount()
     expect(vi.getTimerCount()).toBe(0)
   })
+})
+
+it('when first drawn an empty toast takes the place of the one still showing', async () => {
+  registerScreen('pages/tabBar/member/member1', standIn('member-centre'))
+  app = await openAt('/pages/tabBar/member/member1', { storage: { token: 'token-erin', first: 'true' } })
+  app.platform.platform.feedback.showToast({ title: '账号信息不完整', icon: 'none', duration: 60_000 })
+  void navigateTo(ROUTE)
+  await waitForTop(app, ROUTE)
+  expect(app.slot).toMatchObject({ kind: 'toast', title: '', icon: 'none' })
 })
 
 describe('account completion, save', () => {
