@@ -62,6 +62,12 @@ async function fillForm(h: Harness, content = '页面打不开', contact = '1380
 }
 
 const submit = (h: Harness) => tapOn(h, '.feedback__submit')
+
+/** A submit that goes through: its toast shows on the member tab before the test ends, so it lands in no later test. */
+async function submitted(h: Harness): Promise<void> {
+  await submit(h)
+  await vi.waitFor(() => expect(h.toast).toBe('提交成功'))
+}
 const creates = (h: Harness) => h.requests('feedback/create')
 
 /** The bytes the sandbox stored at an uploaded address, as text. */
@@ -115,7 +121,7 @@ describe('feedback, pictures', () => {
 
     await gated.release(0)
     expect(statuses(app)).toEqual(['success'])
-    await submit(app)
+    await submitted(app)
     const [sent] = creates(app)
     expect(sent!.data).toEqual({ content: '页面打不开', contact: '13800000101', resources: [expect.stringMatching(/\/sandbox-static\/uploads\/images\/1\.png$/)] })
     expect(sent!.query['access-token']).toBeUndefined()
@@ -133,7 +139,7 @@ describe('feedback, pictures', () => {
     await gated.release(2)
     await gated.release(0)
     expect(statuses(app)).toEqual(['success', 'success'])
-    await submit(app)
+    await submitted(app)
     const resources = creates(app)[0]!.data.resources as string[]
     expect(resources.map((r) => storedText(app!, r))).toEqual(['p1', 'p3'])
   })
@@ -150,7 +156,7 @@ describe('feedback, pictures', () => {
     await submit(app)
     expect(app.toast).toBe('图片正在上传或上传失败')
     await tapOn(app, '.feedback__delete')
-    await submit(app)
+    await submitted(app)
     expect(creates(app)[0]!.data.resources).toEqual([])
   })
 
