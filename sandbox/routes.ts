@@ -8,6 +8,7 @@ import { SITE_ROUTES } from './site'
 import { MEMBER_CENTRE_ROUTES } from './member-centre'
 import { SHELL_ROUTES } from './shell'
 import { SECURITY_ROUTES } from './security'
+import { ADDRESS_ROUTES } from './address'
 
 /** The update offer the state holds; null offers nothing. */
 const versionGetUpdate: RouteHandler = (c, { state }) => ok(c, state.versionOffer)
@@ -64,4 +65,5 @@ export const PLAIN_ROUTES: Readonly<Record<string, RouteHandler>> = {
   ...MEMBER_CENTRE_ROUTES,
   ...SHELL_ROUTES,
   ...SECURITY_ROUTES,
+  ...ADDRESS_ROUTES,
 }

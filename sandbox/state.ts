@@ -1,5 +1,6 @@
 // The sandbox's whole world, in memory. Seeds are copied, so routes may
 // change records freely and a reset brings back the seeded values.
+import { createAddressState, type AddressState } from './address'
 import { createArticleState, type ArticleState } from './seed/articles'
 import { SEED_MEMBERS, type MemberRecord } from './seed/members'
 import { SEED_PAGES, type SinglePage } from './seed/pages'
@@ -28,6 +29,8 @@ export interface SandboxState {
   singlePages: Map<number, SinglePage>
   /** WeChat bindings and the feedback received. */
   security: SecurityState
+  /** Delivery addresses per member, and the address changes of orders. */
+  addresses: AddressState
 }
 
 export function createState(): SandboxState {
@@ -40,6 +43,7 @@ export function createState(): SandboxState {
     accounts: createAccountState(),
     singlePages: new Map(SEED_PAGES.map((page) => [page.id, structuredClone(page)])),
     security: createSecurityState(),
+    addresses: createAddressState(),
   }
 }
 

@@ -1,5 +1,8 @@
 // Addon `t-k-mall`: goods, cart, orders, addresses and their trace.
 // Each domain keeps its routes in its own module; this one joins them.
 import type { AddonModule } from '../types'
+import { tKMallAddress } from './t-k-mall-address'
 
-export const tKMall: AddonModule = {}
+export const tKMall: AddonModule = {
+  ...tKMallAddress,
+}

@@ -10,7 +10,7 @@ import { runLogoutHooks } from './logoutHooks'
 import { asNumber } from '@/common/guards'
 
 export { onLogout, type LogoutHook } from './logoutHooks'
-export { getForMember, memberRoute } from './memberRequest'
+export { getForMember, mallRoute, memberRoute } from './memberRequest'
 
 /** Chat socket settings, the `data` of tarn-im's setting/get-config. */
 export interface SocketData {

@@ -9,6 +9,11 @@ export function memberRoute(route: string, token: string): string {
   return `/api/addons/execute?route=${route}&addon=t-k-mall-dist&access-token=${encodeURIComponent(token)}`
 }
 
+/** The address of a route of the t-k-mall addon (goods, cart, orders), sent for the member holding `token`. */
+export function mallRoute(route: string, token: string): string {
+  return `/api/addons/execute?route=${route}&addon=t-k-mall&access-token=${encodeURIComponent(token)}`
+}
+
 /**
  * GETs `url` for the member holding `token` and hands the reply's `data` to
  * `use` when it is an object. A reply that comes back after a logout (or a

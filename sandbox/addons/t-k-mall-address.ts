@@ -1,0 +1,47 @@
+// t-k-mall routes of an order's delivery: a new address before shipping, and
+// the parcel's trace.
+import { notLoggedIn, ok, reply, textParam } from '../envelope'
+import { checkAddress } from '../address'
+import { EXPRESS_FIRMS, SEED_TRACES } from '../seed/addresses'
+import type { AddonModule, RouteHandler } from '../types'
+
+const changeAddress: RouteHandler = (c, { state, member, body }) => {
+  if (c.req.method !== 'POST') return reply(c, 404, 'unknown route')
+  if (!member) return notLoggedIn(c)
+  const id = textParam(body.id) ?? ''
+  if (!id) return reply(c, 422, 'ID不存在')
+  const checked = checkAddress(body.consignee, body.mobile, body.province_id, body.city_id, body.area_id)
+  if ('refused' in checked) return reply(c, 422, checked.refused)
+  state.addresses.orderChanges.set(id, {
+    consignee: textParam(body.consignee) ?? '',
+    mobile: textParam(body.mobile) ?? '',
+    province_id: textParam(body.province_id) ?? '',
+    city_id: textParam(body.city_id) ?? '',
+    area_id: textParam(body.area_id) ?? '',
+    address: textParam(body.address) ?? '',
+  })
+  return ok(c, null, '修改成功')
+}
+
+/** An unknown waybill has no record yet (state 1). */
+const logistics: RouteHandler = (c, { member, body }) => {
+  if (!member) return notLoggedIn(c)
+  const code = textParam(body.express_code) ?? ''
+  const no = textParam(body.express_no) ?? ''
+  if (!code || !no) return reply(c, 422, '快递单号不存在')
+  const firm = Object.hasOwn(EXPRESS_FIRMS, code) ? EXPRESS_FIRMS[code] : undefined
+  const trace = Object.hasOwn(SEED_TRACES, no) ? SEED_TRACES[no] : undefined
+  return ok(c, {
+    status: trace?.status ?? 1,
+    expTextName: firm?.name ?? '',
+    mailNo: no,
+    tel: firm?.tel ?? '',
+    data: structuredClone(trace?.data ?? []),
+  })
+}
+
+export const tKMallAddress: AddonModule = {
+  'order/change-address': changeAddress,
+  'order/logistics': logistics,
+}
+
