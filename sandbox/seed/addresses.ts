@@ -14,7 +14,7 @@ export const SEED_ADDRESSES: Readonly<Record<number, MemberAddress[]>> = {
       address_name: '广东省 深圳市 南山区',
       address_details: '科技园南区高新南七道18号',
       is_default: 1,
-      mark: '18,2,4',
+      mark: '18,2,2',
       created_at: 1766000000,
       updated_at: 1766000000,
     },
