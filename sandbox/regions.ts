@@ -1,6 +1,7 @@
 // Region tables for the three-column picker, built once from the maintained
 // region list, and the recognition of a pasted delivery text.
 import { areaList } from '@vant/area-data'
+import type { AddressAnalysis } from '../src/common/mall/address'
 
 export interface RegionEntry {
   label: string
@@ -66,19 +67,6 @@ export function regionNames(province: unknown, city: unknown, area: unknown): Re
   return { province: t.provinces[p]!.label, city: t.cities[p]![c]!.label, area: a?.label ?? '' }
 }
 
-/** The recognised parts of a pasted text, as the analysis route answers them. */
-export interface Recognised {
-  person: string
-  phonenum: string
-  detail: string
-  province: string
-  city: string
-  area: string
-  province_code: string
-  city_code: string
-  area_code: string | number
-}
-
 // Names are also written without their kind ("广东" for "广东省", "南山" for "南山区").
 const PROVINCE_KIND = /(省|市|壮族自治区|回族自治区|维吾尔自治区|自治区|特别行政区)$/
 const CITY_KIND = /(市|地区|自治州|盟)$/
@@ -116,8 +104,8 @@ const SEPARATORS = /[，,；;、\n\r\t]+|\s{2,}/
  * of the address after the region becomes the details. Parts it cannot find
  * come back empty.
  */
-export function recognise(text: string): Recognised {
-  const out: Recognised = {
+export function recognise(text: string): AddressAnalysis {
+  const out: AddressAnalysis = {
     person: '',
     phonenum: '',
     detail: '',

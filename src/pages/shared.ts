@@ -1,10 +1,12 @@
 // What many screens share: reading a query value, the bottom toast, the
-// message of a refused upload, and a submit that goes out once however
-// often it is tapped.
+// message of a refused upload, a submit that goes out once however often it
+// is tapped, and a form saved before going back.
 import { ref } from 'vue'
 import { isRecord } from '@/common/guards'
 import { platform } from '@/platform'
-import { switchTab } from '@/platform/runtime'
+import { navigateBack, switchTab } from '@/platform/runtime'
+import type { RequestOptions } from '@/service/types'
+import type { Store } from '@/store'
 
 /** A query value sent URI-encoded, or the raw text when it does not decode. */
 export function decodeQueryValue(raw: string | undefined): string {
@@ -63,4 +65,21 @@ export async function switchThenToast(tab: string, toast: () => void): Promise<v
   const result = await switchTab(tab)
   if (result.ok) setTimeout(toast, AFTER_SWITCH_MS)
   else console.warn(`could not open ${tab} (${result.errMsg})`)
+}
+
+/**
+ * Sends a form; on success shows `toast` at the bottom and goes back. It
+ * settles once the screen has left, or when the call did not succeed, so a
+ * `useSubmit` around it holds further taps exactly that long.
+ */
+export async function saveAndGoBack(store: Store, request: Omit<RequestOptions, 'success'>, toast: string): Promise<void> {
+  let leaving: Promise<unknown> | undefined
+  await store.storeRequest({
+    ...request,
+    success: () => {
+      bottomToast(toast)
+      leaving = navigateBack()
+    },
+  })
+  await leaving
 }

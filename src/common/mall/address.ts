@@ -26,6 +26,20 @@ export interface MemberAddress {
   [key: string]: unknown
 }
 
+/** What /api/v2/area/analysis read from a pasted text: names, and the region codes. */
+export interface AddressAnalysis {
+  person: string
+  phonenum: string
+  detail: string
+  province: string
+  city: string
+  area: string
+  province_code: RegionCode
+  city_code: RegionCode
+  /** The number 0 for a city without areas. */
+  area_code: RegionCode
+}
+
 /** One step of a parcel's trace. */
 export interface TraceEntry {
   context: string

@@ -3,26 +3,16 @@
 // latest change fills the form.
 import { onUnmounted } from 'vue'
 import { isRecord } from '@/common/guards'
+import type { AddressAnalysis, RegionCode } from '@/common/mall/address'
 import { onUnload } from '@/platform/runtime'
 import { useStore } from '@/store'
 
 export const RECOGNITION_DELAY = 1500
 
-export interface Recognised {
-  person: string
-  phonenum: string
-  detail: string
-  province: string
-  city: string
-  area: string
-  province_code: unknown
-  city_code: unknown
-  area_code: unknown
-}
-
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+const code = (v: unknown): RegionCode => (typeof v === 'number' ? v : text(v))
 
-export function useRecognition(current: () => string, fill: (found: Recognised) => void) {
+export function useRecognition(current: () => string, fill: (found: AddressAnalysis) => void) {
   const store = useStore()
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let latest = 0
@@ -44,9 +34,9 @@ export function useRecognition(current: () => string, fill: (found: Recognised) 
           province: text(data.province),
           city: text(data.city),
           area: text(data.area),
-          province_code: data.province_code,
-          city_code: data.city_code,
-          area_code: data.area_code,
+          province_code: code(data.province_code),
+          city_code: code(data.city_code),
+          area_code: code(data.area_code),
         })
       },
     })
