@@ -1,7 +1,7 @@
 // The member's delivery address and what the order address and logistics
 // screens read: the address record, the picked address's road back to the
 // asking screen, and the parcel's trace.
-import { isRecord } from '@/common/guards'
+import { isRecord, parseJsonText } from '@/common/guards'
 
 /** A region code as the region tables hold it; an area is the number 0 for a city without areas. */
 export type RegionCode = string | number
@@ -99,13 +99,15 @@ export function readTrace(value: unknown): LogisticsTrace | undefined {
  */
 export function readQueryRecord(raw: string | undefined): Record<string, unknown> | undefined {
   if (raw === undefined || raw === '') return undefined
-  for (const attempt of [() => decodeURIComponent(raw), () => raw]) {
-    try {
-      const parsed: unknown = JSON.parse(attempt())
-      if (isRecord(parsed)) return parsed
-    } catch {
-      // next reading
-    }
+  let decoded: string | undefined
+  try {
+    decoded = decodeURIComponent(raw)
+  } catch {
+    decoded = undefined
+  }
+  for (const text of decoded === undefined ? [raw] : [decoded, raw]) {
+    const value = parseJsonText(text)
+    if (isRecord(value)) return value
   }
   return undefined
 }
