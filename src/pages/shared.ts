@@ -1,6 +1,6 @@
 // What many screens share: reading a query value, the bottom toast, the
 // message of a refused upload, a submit that goes out once however often it
-// is tapped, and a form saved before going back.
+// is tapped, a tab switch with its toast, and a form saved before going back.
 import { ref } from 'vue'
 import { isRecord } from '@/common/guards'
 import { platform } from '@/platform'

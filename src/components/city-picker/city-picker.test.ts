@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Ref } from 'vue'
 import { Picker as VanPicker } from 'vant'
 import { navigateTo, registerScreen } from '@/platform/runtime'
-import { mountApp, type Harness } from '../../../test/harness'
-import { answeringSandbox, unmountAfterEach, waitForTop } from '../../../test/kit'
+import type { Harness } from '../../../test/harness'
+import { answeringSandbox, openOver, unmountAfterEach, waitForTop } from '../../../test/kit'
 import { createColumns, readTables } from './columns'
 import CityPicker from './CityPicker.vue'
 import type { CityPickerHandle, RegionChoice, RegionTables } from './types'
@@ -106,11 +106,7 @@ async function mountPicker(sandbox = answeringSandbox(() => undefined)): Promise
   })
   registerScreen(HOST, Host)
   registerScreen(OTHER, Host)
-  registerScreen('pages/tabBar/home/home1', defineComponent({ setup: () => () => h('div', 'home') }))
-  const app = await mountApp({ app: false, route: '/pages/tabBar/home/home1', storage: { token: 'token-alice' }, sandbox })
-  void navigateTo('/' + HOST)
-  await waitForTop(app, HOST)
-  await app.settle()
+  const app = await openOver('/pages/tabBar/home/home1', '/' + HOST, { storage: { token: 'token-alice' }, sandbox })
   return { app, picker, events, given }
 }
 

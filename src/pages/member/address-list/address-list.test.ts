@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { navigateTo } from '@/platform/runtime'
 import type { MemberAddress } from '@/common/mall/address'
 import type { Harness } from '../../../../test/harness'
-import { dialogTexts, openAt, standIn, standInRoutes, unmountAfterEach, waitForTop } from '../../../../test/kit'
+import { dialogTexts, openAt, openOver, standIn, standInRoutes, unmountAfterEach, waitForTop } from '../../../../test/kit'
 import { registerScreen } from '@/platform/runtime'
 
 const LIST = 'pages/member/address-list/address-list'
@@ -24,14 +24,7 @@ const rowText = (h: Harness, i: number) => rows(h)[i]!.text()
 const listLoads = (h: Harness) => h.requests('/api/v2/member/address').filter((r) => r.method === 'GET')
 
 /** The list opened above a home stand-in, so leaving it has somewhere to go. */
-async function openList(query = '', opts = ALICE): Promise<Harness> {
-  registerScreen(HOME, standIn('home'))
-  const h = await openAt('/' + HOME, opts)
-  void navigateTo(`/${LIST}${query}`)
-  await waitForTop(h, LIST)
-  await h.settle()
-  return h
-}
+const openList = (query = '', opts = ALICE) => openOver('/' + HOME, `/${LIST}${query}`, opts)
 
 describe('the list', () => {
   it('shows each address with its default marker and loads again on every show', async () => {

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { navigateTo, registerScreen } from '@/platform/runtime'
 import type { Harness } from '../../../../test/harness'
-import { answeringSandbox, openAt, openWarm, standIn, unmountAfterEach, waitForTop } from '../../../../test/kit'
+import { answeringSandbox, openAt, openOver, standIn, unmountAfterEach } from '../../../../test/kit'
 import type { Sandbox } from '../../../../sandbox/app'
 
 const SCREEN = 'pages/order/expressinfo/expressinfo'
@@ -17,14 +17,8 @@ beforeAll(async () => {
   warm.unmount()
 })
 
-async function openScreen(query: string, opts: { sandbox?: Sandbox; storage?: Record<string, unknown> } = {}): Promise<Harness> {
-  registerScreen(LIST, standIn('list'))
-  const h = await openWarm('/' + LIST, { ...ALICE, ...opts })
-  void navigateTo(`/${SCREEN}${query}`)
-  await h.settle(5)
-  await waitForTop(h, SCREEN)
-  return h
-}
+const openScreen = (query: string, opts: { sandbox?: Sandbox; storage?: Record<string, unknown> } = {}) =>
+  openOver('/' + LIST, `/${SCREEN}${query}`, { ...ALICE, ...opts })
 
 const traces = (h: Harness) => h.requests('order/logistics')
 const lines = (h: Harness) => h.screen().findAll('.expressinfo__line').map((l) => l.text())

@@ -1,8 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { Picker as VanPicker } from 'vant'
-import { navigateTo, registerScreen } from '@/platform/runtime'
 import type { Harness } from '../../../../test/harness'
-import { answeringSandbox, heldSandbox, openAt, openWarm, standIn, unmountAfterEach, waitForTop } from '../../../../test/kit'
+import { answeringSandbox, heldSandbox, openAt, openOver, unmountAfterEach, waitForTop } from '../../../../test/kit'
 import type { Sandbox } from '../../../../sandbox/app'
 
 const SCREEN = 'pages/order/order-address/order-address'
@@ -17,14 +16,7 @@ beforeAll(async () => {
   warm.unmount()
 })
 
-async function openScreen(query = '?id=9001', sandbox?: Sandbox): Promise<Harness> {
-  registerScreen(DETAIL, standIn('detail'))
-  const h = await openWarm('/' + DETAIL, { ...ALICE, sandbox })
-  void navigateTo(`/${SCREEN}${query}`)
-  await h.settle(5)
-  await waitForTop(h, SCREEN)
-  return h
-}
+const openScreen = (query = '?id=9001', sandbox?: Sandbox) => openOver('/' + DETAIL, `/${SCREEN}${query}`, { ...ALICE, sandbox })
 
 const saves = (h: Harness) => h.requests('order/change-address')
 const vant = (h: Harness) => h.wrapper.findComponent(VanPicker)
