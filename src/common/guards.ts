@@ -34,3 +34,8 @@ export function webAddress(address: unknown): string | null {
     return null
   }
 }
+
+/** The rows of a list reply that are records; anything but a list has none. A `null` row must not blank a whole list. */
+export function recordRows<T extends object = Record<string, unknown>>(list: unknown): T[] {
+  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : []
+}

@@ -141,6 +141,32 @@ describe('the feed', () => {
     expect(cards(a)).toBe(6)
   })
 
+  it('a report while connected (a type or quality change) reloads nothing; lost → back reloads once', async () => {
+    const a = await mountHome()
+    await a.reachBottom()
+    a.platform.network.emit({ isConnected: true, networkType: '4g' })
+    a.platform.network.emit({ isConnected: true, networkType: 'wifi' })
+    await a.settle(5)
+    expect(feedPages(a)).toEqual(['1', '2'])
+    expect(cards(a)).toBe(12)
+    expect(a.requests('adv/index')).toHaveLength(1)
+
+    a.platform.network.emit({ isConnected: false, networkType: 'none' })
+    a.platform.network.emit({ isConnected: true, networkType: 'wifi' })
+    a.platform.network.emit({ isConnected: true, networkType: '4g' })
+    await a.settle(5)
+    expect(feedPages(a)).toEqual(['1', '2', '1'])
+    expect(a.requests('adv/index')).toHaveLength(2)
+    expect(a.requests('article-bulletin/index')).toHaveLength(2)
+  })
+
+  it('a tab opened offline reloads when the connection comes', async () => {
+    const a = await mountHome({ networkType: 'none' })
+    a.platform.network.emit({ isConnected: true, networkType: 'wifi' })
+    await a.settle(5)
+    expect(feedPages(a)).toEqual(['1', '1'])
+  })
+
   it('the network lost says so; back, it loads banners and feed from the start', async () => {
     const a = await mountHome()
     await a.reachBottom()
@@ -154,6 +180,43 @@ describe('the feed', () => {
     expect(a.requests('adv/index')).toHaveLength(2)
     expect(a.screen().findAll('.home-banner__item')).toHaveLength(3)
   })
+})
+
+/** Puts a `null` (and other rows that are not records) into the `data.list` of every reply of `route`. */
+function badRows(sandbox: ReturnType<typeof createSandbox>, ...routes: string[]) {
+  const real = sandbox.fetch
+  sandbox.fetch = async (req) => {
+    const res = await real(req)
+    if (!routes.includes(new URL(req.url).searchParams.get('route') ?? '')) return res
+    const body = (await res.json()) as { data: { list: unknown[] } }
+    body.data.list.splice(1, 0, null, 7, 'x')
+    return new Response(JSON.stringify(body), { status: res.status, headers: res.headers })
+  }
+}
+
+it('a feed page, a banner list and a bulletin list holding a `null` row draw their other rows', async () => {
+  const sandbox = createSandbox()
+  badRows(sandbox, 'article/index', 'adv/index', 'article-bulletin/index')
+  const warn = vi.spyOn(console, 'warn')
+  const thrown: unknown[] = []
+  const microtask = globalThis.queueMicrotask
+  vi.spyOn(globalThis, 'queueMicrotask').mockImplementation((fn) =>
+    microtask(() => {
+      try {
+        fn()
+      } catch (e) {
+        thrown.push(e)
+      }
+    }),
+  )
+  const a = await mountHome({ sandbox })
+  expect(cards(a)).toBe(6)
+  expect(a.screen().findAll('.home-banner__item')).toHaveLength(3)
+  expect(a.screen().findAll('.home-ticker__row').map((r) => r.text())).toEqual(['关于五一劳动节期间物流配送安排的公告'])
+  await a.reachBottom()
+  expect(cards(a)).toBe(12)
+  expect(thrown).toEqual([])
+  expect(warn).not.toHaveBeenCalled()
 })
 
 describe('the ticker', () => {
@@ -225,6 +288,12 @@ describe('the waiting contract', () => {
     expect(a.text()).not.toContain('待签约')
   })
 
+  it('its picture closes it, as does the close mark', async () => {
+    const a = await mountHome({ storage: { token: 'token-bob', first: 'true' } })
+    await a.screen().find('.home-contract__picture').trigger('click')
+    expect(a.text()).not.toContain('待签约')
+  })
+
   it('is not asked for without a token, nor shown when none waits', async () => {
     const visitor = await mountHome({ storage: { first: 'true' } })
     expect(visitor.requests('protocol-template/get')).toEqual([])
@@ -249,6 +318,29 @@ describe('the privacy guide', () => {
     const again = await mountHome({ storage: { first: 'true' } })
     expect(again.runtime.state.tabBar.visible).toBe(true)
     expect(again.text()).not.toContain('个人信息保护引导')
+  })
+
+  it('swallows a drag down, by finger or by mouse: the feed behind it is not pulled', async () => {
+    const a = await mountHome({ storage: {} })
+    const guide = a.screen().find('[data-testid="privacy-guide"]').element
+    const touch = (type: string, y?: number) => {
+      const e = new Event(type, { bubbles: true, cancelable: true })
+      Object.defineProperty(e, 'touches', { value: y === undefined ? [] : [{ clientX: 100, clientY: y }] })
+      guide.dispatchEvent(e)
+      return e
+    }
+    touch('touchstart', 100)
+    expect(touch('touchmove', 200).defaultPrevented).toBe(true)
+    touch('touchmove', 400)
+    touch('touchend')
+    const pointer = (type: string, y: number, target: EventTarget) =>
+      target.dispatchEvent(new PointerEvent(type, { pointerType: 'mouse', button: 0, clientY: y, bubbles: true }))
+    pointer('pointerdown', 100, guide)
+    pointer('pointermove', 400, window)
+    pointer('pointerup', 400, window)
+    await a.settle(5)
+    expect(a.top?.refreshing).toBe(false)
+    expect(feedPages(a)).toEqual(['1'])
   })
 
   it('"暂不使用" asks to quit and leaves the second panel; "下一步" goes back', async () => {

@@ -4,7 +4,7 @@ import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { navigateTo, openAddress } from '@/platform/runtime'
 import { useStore } from '@/store'
-import { isRecord } from '@/common/guards'
+import { isRecord, recordRows } from '@/common/guards'
 import { savePicture } from '@/common/savePicture'
 import { bottomToast } from '../../shared'
 
@@ -67,8 +67,7 @@ export function useHomeContent(stopIndicator: () => void) {
       method: 'GET',
       data: { location_id: '1' },
       success: (reply) => {
-        const list = reply.data.data?.list
-        if (Array.isArray(list)) swiperItem.value.push(...list.map((row) => ({ ...row, url: row.cover })))
+        swiperItem.value.push(...recordRows<AdvRecord>(reply.data.data?.list).map((row) => ({ ...row, url: row.cover })))
         stopIndicator()
       },
     })
@@ -80,8 +79,7 @@ export function useHomeContent(stopIndicator: () => void) {
       method: 'GET',
       data: { page: 1, 'per-page': 1 },
       success: (reply) => {
-        const list = reply.data.data?.list
-        textBannerList.value = Array.isArray(list) ? list : []
+        textBannerList.value = recordRows<BulletinRow>(reply.data.data?.list)
         stopIndicator()
       },
     })
