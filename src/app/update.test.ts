@@ -56,6 +56,15 @@ describe('the update check at launch', () => {
     expect(useStore().version).toBe(false)
   })
 
+  it('in the web build a hot update sends no package download and says plainly that a reload brings it', async () => {
+    const sandbox = createSandbox()
+    sandbox.state.versionOffer = { update_way: 'hotupdate', version_num: '3.90', download_url: PACKAGE() }
+    app = await mountApp({ sandbox, canInstallPackages: false })
+    expect(app.platform.calls.filter((c) => c.op === 'download')).toEqual([])
+    expect(app.dialogs.map((d) => [d.options.title, d.options.content])).toEqual([['失败提示', '网页版无法安装更新包，刷新页面即可使用新版本']])
+    expect(useStore().version).toBe(false)
+  })
+
   it.each(['forced', 'optional', undefined])('an offer with update_way %s becomes the pending update', async (way) => {
     const offer = { update_way: way, version_num: '3.90', download_url: 'https://shop.example/app', update_content: 'new' }
     await launchWith(offer)
@@ -85,9 +94,12 @@ describe('deciding on a reply', () => {
     expect(tp.calls.filter((c) => c.op === 'download')).toEqual([])
   })
 
+  const released = () => tp.calls.filter((c) => c.op === 'release').map((c) => c.args[0])
+
   it('a newer hot update is downloaded and installed, and never becomes pending', async () => {
     await decideUpdate(useStore(), hot('3.90'))
     expect(tp.app.installed).toHaveLength(1)
+    expect(released()).toEqual(tp.app.installed)
     expect(dialogs()).toEqual([])
     expect(useStore().version).toBe(false)
   })
@@ -96,6 +108,9 @@ describe('deciding on a reply', () => {
     tp.app.installError = Object.assign(new Error('version is not higher'), { code: -1205 })
     await decideUpdate(useStore(), hot('3.84'))
     expect(dialogs()).toEqual([['失败提示', '{"code":-1205,"message":"version is not higher"}']])
+    // the refused package's address is freed all the same
+    expect(released()).toHaveLength(1)
+    expect(released()[0]).toMatch(/^blob:/)
   })
 
   it.each([
@@ -105,11 +120,15 @@ describe('deciding on a reply', () => {
     await decideUpdate(useStore(), hot('3.90', url))
     expect(tp.app.installed).toEqual([])
     expect(dialogs()).toEqual([])
+    // what did arrive is freed
+    expect(released()).toHaveLength(url.includes('offline') ? 0 : 1)
   })
 
-  it('the web build says plainly that it cannot install a package', async () => {
-    tp.platform.app.installPackage = createWebApp({ launchArgs: {} }).installPackage
+  it('the web build downloads nothing and says in plain Chinese that a reload brings the new version', async () => {
+    Object.assign(tp.platform.app, { canInstallPackages: createWebApp({ launchArgs: {} }).canInstallPackages })
     await decideUpdate(useStore(), hot('3.90'))
-    expect(dialogs()).toEqual([['失败提示', JSON.stringify({ message: INSTALL_REFUSED })]])
+    expect(tp.calls.filter((c) => c.op === 'download')).toEqual([])
+    expect(dialogs()).toEqual([['失败提示', INSTALL_REFUSED]])
+    expect(INSTALL_REFUSED).toMatch(/^[\u4e00-\u9fff，]+$/)
   })
 })

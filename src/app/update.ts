@@ -2,6 +2,7 @@
 // offer waits as the pending update that the home tab shows.
 import { TIMEOUTS } from '@/config/app'
 import { platform } from '@/platform'
+import { INSTALL_REFUSED } from '@/platform/app'
 import type { Store } from '@/store'
 import type { Settled, VersionOffer } from '@/service/types'
 import { isRecord } from '@/common/guards'
@@ -46,15 +47,23 @@ function errorText(e: unknown): string {
 /**
  * Downloads and installs a hot update. A failed download ends quietly; a
  * package the runtime refuses (not verified as the app's own, or not newer)
- * shows the reason.
+ * shows the reason. Where nothing installs in place (the web build) the
+ * package is not downloaded at all: a reload brings the new version there.
  */
 async function hotUpdate(offer: VersionOffer): Promise<void> {
   if (isSameVersion(platform.app.versionName, offer.version_num)) return
+  if (!platform.app.canInstallPackages) {
+    void platform.feedback.showModal({ title: INSTALL_FAILED_TITLE, content: INSTALL_REFUSED, showCancel: false })
+    return
+  }
   let path: string
   try {
     const download = await platform.http.download({ url: String(offer.download_url ?? ''), timeout: TIMEOUTS.download })
-    if (download.statusCode !== 200) return
     path = download.tempFilePath
+    if (download.statusCode !== 200) {
+      platform.http.release(path)
+      return
+    }
   } catch {
     return
   }
@@ -64,6 +73,8 @@ async function hotUpdate(offer: VersionOffer): Promise<void> {
   } catch (e) {
     // Closing it does nothing more: the installed version goes on running.
     void platform.feedback.showModal({ title: INSTALL_FAILED_TITLE, content: errorText(e), showCancel: false })
+  } finally {
+    platform.http.release(path)
   }
 }
 

@@ -4,7 +4,7 @@ import { clickLink } from './dom'
 import type { AppPort, LaunchArgs } from './types'
 
 /** Why a web build refuses a hot update. */
-export const INSTALL_REFUSED = 'a package cannot be installed in a browser: reload the page for the new version'
+export const INSTALL_REFUSED = '网页版无法安装更新包，刷新页面即可使用新版本'
 
 /** The only launch arguments a web page has: `pageUrl` and `isTabbar` in its address. */
 function launchArgsFromLocation(search: string = typeof location === 'undefined' ? '' : location.search): LaunchArgs {
@@ -40,6 +40,7 @@ export function createWebApp(options: { launchArgs?: LaunchArgs } = {}): AppPort
         // not ours to close
       }
     },
+    canInstallPackages: false,
     installPackage() {
       return Promise.reject(new Error(INSTALL_REFUSED))
     },

@@ -90,6 +90,10 @@ export function createFetchHttp(fetchImpl: FetchLike = browserFetch, options: Fe
         return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob) }
       })
     },
+
+    release(path: string): void {
+      if (path.startsWith('blob:')) URL.revokeObjectURL(path)
+    },
   }
 }
 

@@ -41,6 +41,8 @@ export interface TestPlatformOptions {
   networkType?: NetworkType
   /** The installed version the app reports; the configured one unless given. */
   versionName?: string
+  /** False: the app layer refuses packages as a browser does. */
+  canInstallPackages?: boolean
 }
 
 export interface TestClipboard {
@@ -115,7 +117,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
   const http = recordOps<HttpPort>(
     createFetchHttp(fetchImpl, { readFile: (path) => readTestFile(path, fetchImpl) }),
     recorder('http'),
-    ['request', 'upload', 'download'],
+    ['request', 'upload', 'download', 'release'],
   )
   const storage = recordOps<StoragePort>(createMemoryStorage(opts.storage), recorder('storage'), ['set', 'remove', 'clear'])
   const feedback = createFeedback()
@@ -178,6 +180,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
       app.openedURLs.push(url)
       recordApp('openURL', [url])
     },
+    canInstallPackages: opts.canInstallPackages ?? true,
     async installPackage(path) {
       recordApp('installPackage', [path])
       if (app.installError) throw app.installError

@@ -62,6 +62,8 @@ export interface HttpPort {
   /** Upload reply data is the raw body text. */
   upload(options: UploadOptions): Promise<HttpReply<string>>
   download(options: DownloadOptions): Promise<DownloadReply>
+  /** Frees a download's local file once it has been used. */
+  release(path: string): void
 }
 
 export class TransportError extends Error {
@@ -197,6 +199,8 @@ export interface AppPort {
    * Rejects with the runtime's reason.
    */
   installPackage(path: string): Promise<void>
+  /** False where nothing installs in place (a browser, where a reload brings the new version). */
+  readonly canInstallPackages: boolean
   /** Hands a downloaded file to the phone's document viewer (an installer offers to install); false when none takes it. */
   openDocument(path: string): Promise<boolean>
 }
