@@ -56,6 +56,16 @@ export function accessTokenOf(data: unknown): string {
   return typeof token === 'string' ? token : ''
 }
 
+/**
+ * A success reply that carries no token: nothing is stored, and the member
+ * learns what happened, in the server's words where it gave some.
+ */
+export function tokenMissing(message: unknown, fallback: string, position: 'middle' | 'bottom' = 'bottom'): void {
+  const title = typeof message === 'string' && message.trim() !== '' ? message : fallback
+  platform.feedback.hideLoading()
+  platform.feedback.showToast({ title, icon: 'none', position })
+}
+
 /** Switches to the member centre tab; a refusal is only logged (the member stays where they are). */
 export async function enterMemberCentre(): Promise<void> {
   const result = await switchTab(MEMBER_TAB)
