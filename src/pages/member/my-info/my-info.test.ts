@@ -163,6 +163,7 @@ describe('avatar', () => {
   it.each([
     ['refused with a message', () => Response.json({ code: 415, message: '图片格式不支持' }), '图片格式不支持'],
     ['refused as too large', () => new Response('', { status: 413 }), '上传图片大小超过限制'],
+    ['accepted without an address', () => Response.json({ code: 200, message: '上传成功', data: { path: 'x.jpg' } }), '上传失败，请稍后再试'],
   ])('%s: the toast, and the avatar shows the address a save keeps', async (_case, refusal, toast) => {
     const sandbox = answeringSandbox((req) => (new URL(req.url).pathname === '/api/v2/file/images' ? refusal() : undefined))
     app = await openProfile({ sandbox })
