@@ -39,6 +39,8 @@ describe('the address', () => {
   ])('loads an %s http(s) address in the frame', async (_name, url, shown) => {
     app = await mountApp({ app: false, route: `/pages/member/web/web?url=${url}` })
     expect(frame(app).attributes('src')).toBe(shown)
+    // scripts, forms, pop-ups and its own origin; never the app's top window
+    expect(frame(app).attributes('sandbox')?.split(/\s+/).sort()).toEqual(['allow-forms', 'allow-popups', 'allow-same-origin', 'allow-scripts'])
     expect(app.toast).toBeUndefined()
     expect(app.sent).toHaveLength(0)
   })
