@@ -37,6 +37,26 @@ describe('sanitizeHtml', () => {
     expect(out).toContain('<a href="https://a.example/x" target="_blank" rel="noopener noreferrer">链接</a>')
   })
 
+  it.each([
+    ['a fixed box over the bars', '<div style="position:fixed;top:0;left:0;right:0;z-index:9999;background-color:red">x</div>', '<div style="background-color: red;">x</div>'],
+    ['an absolute box', '<p style="position: absolute; inset: 0; color: blue">x</p>', '<p style="color: blue;">x</p>'],
+    ['a transform', '<p style="transform:translateY(-500px)">x</p>', '<p>x</p>'],
+    ['a hidden comment in the name', '<p style="posi/**/tion:fixed;top:0">x</p>', '<p>x</p>'],
+    ['a picture from a style', '<p style="background-image:url(https://t.example/p.png);font-weight:bold">x</p>', '<p style="font-weight: bold;">x</p>'],
+  ])('inline style: drops %s, keeps what dresses the text', (_name, input, output) => {
+    const style = (html: string) => new DOMParser().parseFromString(html, 'text/html').body.firstElementChild!.getAttribute('style')
+    const decls = (css: string | null) => (css ?? '').split(';').map((d) => d.replace(/\s+/g, '')).filter(Boolean).sort()
+    const out = sanitizeHtml(input)
+    expect(out.replace(/ style="[^"]*"/, '')).toBe(output.replace(/ style="[^"]*"/, ''))
+    expect(decls(style(out))).toEqual(decls(style(output)))
+  })
+
+  it('keeps colours, fonts, alignment, spacing and sizes', () => {
+    const input =
+      '<p style="color:#333;background-color:#fff;font-size:14px;font-weight:bold;line-height:1.8;text-align:center;text-indent:2em;letter-spacing:1px;margin:0 0 10px;padding:4px;width:100%;max-width:100%;height:auto">x</p>'
+    expect(sanitizeHtml(input)).toBe(input)
+  })
+
   it.each([undefined, null, 42, {}, ''])('answers %s with an empty text', (value) => {
     expect(sanitizeHtml(value)).toBe('')
   })
