@@ -9,6 +9,7 @@ import FeedbackHost from '@/platform/feedback/FeedbackHost.vue'
 import { installPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform, type TestPlatformOptions } from '@/platform/testing'
 import { RuntimeRoot, installRuntime, type Runtime } from '@/platform/runtime'
+import { useStore } from '@/store'
 import { createSandbox, type Sandbox } from '../sandbox/app'
 
 export interface SentRequest {
@@ -211,6 +212,8 @@ export async function mountApp(opts: MountOptions = {}): Promise<Harness> {
   installPlatform(tp.platform)
   const pinia = createPinia()
   setActivePinia(pinia)
+  // As at the app's start: the store exists before anything is sent.
+  useStore(pinia)
   const rt = installRuntime({ privacyPrompt: true })
   const Bare = defineComponent({
     setup: () => () => h(RuntimeRoot, null, { default: () => h(FeedbackHost, { state: tp.feedback.state }) }),

@@ -36,6 +36,8 @@ function setUp(server: Server, storage: Record<string, unknown> = { first: 1 }) 
   })
   installPlatform(tp.platform)
   setActivePinia(createPinia())
+  // As at the app's start: the store connects the session the replies act on.
+  useStore()
 }
 
 const answer = (status: number, body: string): Server => () => new Response(body, { status })

@@ -3,10 +3,10 @@
 import { APP_SECRET, APP_VERSION_NAME, TIMEOUTS, serverBase } from '@/config/app'
 import { platform, type HttpMethod, type HttpReply, type SystemInfo } from '@/platform'
 import { navigateTo } from '@/platform/runtime'
-import { useStore } from '@/store'
 import { computeSign, makeNonce, type SignedHeaders } from './sign'
 import type { ReplyEnvelope, RequestOptions, ServiceReply, Settled, UploadOptions } from './types'
 import { offerUpdate } from './updateOffer'
+import { session } from './session'
 import { isRecord, parseJsonText } from '@/common/guards'
 
 const APP_ID = 'hdajsev'
@@ -159,10 +159,10 @@ function route<T>(
     case '450': {
       // A prompt, not a toast, follows: a loading indicator left up would never close.
       platform.feedback.hideLoading()
-      const store = useStore()
-      store.logout()
+      const member = session()
+      member.logout()
       // Silent before the privacy guide was accepted and while an update is pending.
-      if (storageHolds('first') && !store.version) prompt(TEXTS.notLoggedIn, LOGIN_ROUTE)
+      if (storageHolds('first') && !member.updatePending()) prompt(TEXTS.notLoggedIn, LOGIN_ROUTE)
       return handled
     }
     case '451':

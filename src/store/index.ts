@@ -5,6 +5,7 @@ import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { platform, type NetworkType } from '@/platform'
 import { request, uploadFile, type DeviceInfo } from '@/service/request'
+import { connectSession } from '@/service/session'
 import type { RequestOptions, Settled, UploadOptions, UploadResult } from '@/service/types'
 import { runLogoutHooks } from './logoutHooks'
 import { asNumber } from '@/common/guards'
@@ -199,6 +200,13 @@ export const useStore = defineStore('main', () => {
     onNetworkStatusChange()
     getSystemInfo()
   }
+
+  // The request layer ends this session on 401/450 and holds its login prompt while an update is pending.
+  connectSession({
+    token: () => token.value ?? '',
+    updatePending: () => version.value,
+    logout,
+  })
 
   function storeRequest<T = unknown>(options: RequestOptions<T>): Promise<Settled<T>> {
     return request(options, SystemInfo.value)
