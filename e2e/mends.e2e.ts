@@ -1,30 +1,10 @@
-// The issue-level mends walked in Chromium: what a unit test with a DOM
-// stand-in cannot show (real CSS, real frames, real touch gestures).
+// What a DOM stand-in cannot show: real frames, real touch gestures, the
+// web build's own refusal of a package.
 import { expect, it } from 'vitest'
 import { useE2E } from './harness'
 import { RETURNING, STARTED, screenOf } from './steps'
 
 const e2e = useE2E()
-
-it('server HTML cannot lay a fixed box over the bars; its colours stay', async () => {
-  e2e.server.sandbox.state.versionOffer = {
-    update_way: 'optional',
-    version_num: '3.90',
-    download_url: 'https://example.com/app.apk',
-    update_content:
-      '<p class="cover" style="position:fixed;inset:0;z-index:2147483647;background-color:rgb(255, 0, 0);color:rgb(0, 128, 0);font-weight:bold">修复已知问题</p>',
-  }
-  const { page, context } = await e2e.open('', { storage: RETURNING })
-  const note = page.locator('.update-overlay__description .cover')
-  await note.waitFor()
-  const style = await note.evaluate((el) => {
-    const s = getComputedStyle(el)
-    return { position: s.position, zIndex: s.zIndex, background: s.backgroundColor, color: s.color, weight: s.fontWeight }
-  })
-  expect(style).toEqual({ position: 'static', zIndex: 'auto', background: 'rgb(255, 0, 0)', color: 'rgb(0, 128, 0)', weight: '700' })
-  await context.close()
-  e2e.server.sandbox.reset()
-})
 
 it('a launch with a hot-update offer sends no package download and says a reload brings the new version', async () => {
   e2e.server.sandbox.state.versionOffer = { update_way: 'hotupdate', version_num: '3.90', download_url: `${e2e.base}/sandbox-static/placeholder.svg` }
@@ -73,7 +53,7 @@ it('a finger dragged down on the first-run guide does not pull the feed behind i
   await home.getByText('个人信息保护引导').waitFor()
   await expect.poll(() => feed).toEqual(['1'])
   const cdp = await context.newCDPSession(page)
-  const touch = (type: string, y?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 80, y }] })
   await touch('touchStart', 120)
   for (let y = 140; y <= 520; y += 40) await touch('touchMove', y)

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { catchRethrown } from '../../test/rethrown'
 import { pageResult, usePagedList, type PageResult, type PagedListOptions } from './paged-list'
 
 type Row = { id: number }
@@ -217,16 +218,9 @@ describe('a failed page never stops the list', () => {
       },
       stopRule: 'pageCount',
     })
-    const thrown: unknown[] = []
-    const spy = vi.spyOn(globalThis, 'queueMicrotask').mockImplementation((fn) => {
-      try {
-        fn()
-      } catch (e) {
-        thrown.push(e)
-      }
-    })
+    const { thrown, restore } = catchRethrown()
     await l.loadMore()
-    spy.mockRestore()
+    restore()
     expect(l.footer.value).toBe('more')
     expect(thrown).toEqual([new Error('broken reader')])
     await l.loadMore()

@@ -10,6 +10,7 @@ import { request, uploadFile, type DeviceInfo } from './request'
 import { NONCE_ALPHABET, computeSign, type SignedHeaders } from './sign'
 import type { Settled } from './types'
 import { setUpdateOfferHandler } from './updateOffer'
+import { catchRethrown } from '../../test/rethrown'
 
 vi.mock('@/platform/runtime', () => ({ navigateTo: vi.fn(async () => ({ ok: true })) }))
 
@@ -287,14 +288,7 @@ describe('reply routing', () => {
 
   it('an error thrown by a success callback neither rejects nor shows "网络不佳"', async () => {
     setUp(json(200, { code: 200, message: 'ok' }))
-    const thrown: unknown[] = []
-    const spy = vi.spyOn(globalThis, 'queueMicrotask').mockImplementation((fn) => {
-      try {
-        fn()
-      } catch (e) {
-        thrown.push(e)
-      }
-    })
+    const { thrown, restore } = catchRethrown()
     const settled = await request({
       url: '/x',
       method: 'GET',
@@ -302,7 +296,7 @@ describe('reply routing', () => {
         throw new Error('screen bug')
       },
     })
-    spy.mockRestore()
+    restore()
     expect(settled.ok).toBe(true)
     expect(toasts()).toEqual([])
     expect(thrown).toEqual([new Error('screen bug')])
