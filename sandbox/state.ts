@@ -4,6 +4,7 @@ import { createAddressState, type AddressState } from './address'
 import { createArticleState, type ArticleState } from './seed/articles'
 import { SEED_MEMBERS, type MemberRecord } from './seed/members'
 import { SEED_PAGES, type SinglePage } from './seed/pages'
+import type { CartRow } from './seed/goods'
 import { createAccountState, type AccountState } from './site'
 import { createSecurityState, type SecurityState } from './security'
 
@@ -31,6 +32,8 @@ export interface SandboxState {
   security: SecurityState
   /** Delivery addresses per member, and the address changes of orders. */
   addresses: AddressState
+  /** Mall cart rows by member id. */
+  mallCarts: Map<number, CartRow[]>
 }
 
 export function createState(): SandboxState {
@@ -44,6 +47,7 @@ export function createState(): SandboxState {
     singlePages: new Map(SEED_PAGES.map((page) => [page.id, structuredClone(page)])),
     security: createSecurityState(),
     addresses: createAddressState(),
+    mallCarts: new Map(),
   }
 }
 

@@ -2,7 +2,9 @@
 // Each domain keeps its routes in its own module; this one joins them.
 import type { AddonModule } from '../types'
 import { tKMallAddress } from './t-k-mall-address'
+import { mallGoodsRoutes } from './t-k-mall-goods'
 
 export const tKMall: AddonModule = {
   ...tKMallAddress,
+  ...mallGoodsRoutes,
 }

@@ -39,3 +39,13 @@ export function webAddress(address: unknown): string | null {
 export function recordRows<T extends object = Record<string, unknown>>(list: unknown): T[] {
   return Array.isArray(list) ? (list.filter(isRecord) as T[]) : []
 }
+
+/** A query value sent URI-encoded, or the raw text when it does not decode. */
+export function decodeQueryValue(raw: string | undefined): string {
+  if (raw === undefined) return ''
+  try {
+    return decodeURIComponent(raw)
+  } catch {
+    return raw
+  }
+}

@@ -8,15 +8,7 @@ import { navigateBack, switchTab } from '@/platform/runtime'
 import type { RequestOptions } from '@/service/types'
 import type { Store } from '@/store'
 
-/** A query value sent URI-encoded, or the raw text when it does not decode. */
-export function decodeQueryValue(raw: string | undefined): string {
-  if (raw === undefined) return ''
-  try {
-    return decodeURIComponent(raw)
-  } catch {
-    return raw
-  }
-}
+export { decodeQueryValue } from '@/common/guards'
 
 /** `path` with the member's token as its `access-token` (URI-encoded; empty without a token). */
 export function withToken(path: string, token: string | null | undefined): string {

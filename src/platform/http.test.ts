@@ -28,7 +28,7 @@ describe('request', () => {
   ])('reads a %s body', async (_what, body, data) => {
     const { fetch } = replying(body, { status: 502, headers: { 'X-Trace': 'a1' } })
     const reply = await createFetchHttp(fetch).request(base)
-    expect(reply).toEqual({ statusCode: 502, data, header: expect.objectContaining({ 'x-trace': 'a1' }) })
+    expect(reply).toEqual({ statusCode: 502, data, header: expect.objectContaining({ 'x-trace': 'a1' }), text: body })
   })
 
   it('sends method, headers and body as given', async () => {

@@ -31,7 +31,7 @@ export function createFetchHttp(fetchImpl: FetchLike = browserFetch, options: Fe
       return withTimeout(o.timeout, async (signal) => {
         const res = await send(fetchImpl, new Request(o.url, { method: o.method, headers: o.header, body: o.body, signal }))
         const text = await readText(res)
-        return { statusCode: res.status, data: parseJsonText(text), header: headersOf(res) }
+        return { statusCode: res.status, data: parseJsonText(text), header: headersOf(res), text }
       })
     },
 

@@ -23,6 +23,8 @@ export interface HttpReply<T = unknown> {
   /** Parsed JSON, or the raw text when the body is not JSON ('' when empty). */
   data: T
   header: Record<string, string>
+  /** The body as received, for readers that need what parsing loses (the order of integer-like keys). */
+  text?: string
 }
 
 export interface HttpRequestOptions {

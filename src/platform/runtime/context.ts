@@ -12,6 +12,7 @@ export type PageHookName =
   | 'searchInputChanged'
   | 'searchInputConfirmed'
   | 'backPress'
+  | 'pageScroll'
 
 type Hook = (...args: never[]) => unknown
 
@@ -81,6 +82,8 @@ export const onNavigationBarSearchInputChanged = (fn: (e: { text: string }) => v
   register('searchInputChanged', fn)
 export const onNavigationBarSearchInputConfirmed = (fn: (e: { text: string }) => void) =>
   register('searchInputConfirmed', fn)
+/** Every scroll of the screen, with its offset from the top in px. */
+export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('pageScroll', fn)
 /** Return true to keep the screen (the runtime then does nothing more). */
 export const onBackPress = (fn: (e: { from: 'backbutton' | 'navigateBack' }) => boolean | void) =>
   register('backPress', fn)

@@ -1,10 +1,10 @@
 import { inject } from 'vue'
 import type { LaunchArgs } from '../types'
-import { Runtime, type NavResult, type PageInstance, type RuntimeOptions } from './runtime'
+import { Runtime, type BarColors, type NavResult, type PageInstance, type RuntimeOptions } from './runtime'
 import { PAGE_SCOPE } from './context'
 
 export * from './context'
-export { Runtime, type NavResult, type PageInstance, type RuntimeOptions } from './runtime'
+export { Runtime, type BarColors, type NavResult, type PageInstance, type RuntimeOptions } from './runtime'
 export { registerScreen, clearRegisteredScreens } from './registry'
 export { default as RuntimeRoot } from './RuntimeRoot.vue'
 export { openAddress, type OpenMode } from './guard'
@@ -59,6 +59,8 @@ export function usePage() {
     titleBar: {
       setTitle: (text: string) => rt.setTitle(text, self()),
       setButtonText: (index: number, text: string) => rt.setButtonText(index, text, self()),
+      /** Over a screen without a title bar, the colours paint its status bar strip. */
+      setNavigationBarColor: (colors: BarColors) => rt.setBarColors(colors, self()),
     },
     stopPullDownRefresh: () => rt.stopPullDownRefresh(self()),
     startPullDownRefresh: () => rt.startPullDownRefresh(self()),

@@ -8,6 +8,12 @@ import { PageHooks, type Query } from './context'
 import { loadScreen, screenLoader } from './registry'
 import { formatUrl, parseUrl } from './url'
 
+/** Title-bar colours a screen sets while it runs (text and icons; background). */
+export interface BarColors {
+  frontColor: string
+  backgroundColor: string
+}
+
 export type NavResult = { ok: true } | { ok: false; errMsg: string }
 
 export interface PageInstance {
@@ -20,6 +26,8 @@ export interface PageInstance {
   hooks: PageHooks
   /** Title set at run time; undefined keeps the route's. */
   title?: string
+  /** Bar colours set at run time; undefined keeps the route's. */
+  barColors?: BarColors
   buttonTexts: Record<number, string>
   refreshing: boolean
   /** Ids of the sub-windows showing over this screen. */
@@ -330,6 +338,10 @@ export class Runtime {
     if (p) p.title = String(text)
   }
 
+  setBarColors(colors: BarColors, p: PageInstance | undefined = this.top): void {
+    if (p) p.barColors = { frontColor: String(colors.frontColor), backgroundColor: String(colors.backgroundColor) }
+  }
+
   setButtonText(index: number, text: string, p: PageInstance | undefined = this.top): void {
     if (p && p.route.buttons && index >= 0 && index < p.route.buttons.length) p.buttonTexts[index] = String(text)
   }
@@ -358,7 +370,8 @@ export class Runtime {
    * Content that grew or shrank (a page appended) re-arms it: a short new page can leave the
    * member inside the distance, and the next scroll towards its end must load again.
    */
-  scrolled(p: PageInstance, remaining: number, contentHeight?: number): void {
+  scrolled(p: PageInstance, remaining: number, contentHeight?: number, scrollTop?: number): void {
+    if (scrollTop !== undefined) p.hooks.call('pageScroll', { scrollTop })
     if (contentHeight !== undefined && contentHeight !== p.contentHeight) {
       p.atBottom = false
       p.contentHeight = contentHeight

@@ -1,0 +1,2 @@
+export { default as GoodsGrid } from './GoodsGrid.vue'
+export type { GoodsGridProps } from './types'
