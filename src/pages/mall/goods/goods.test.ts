@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { encodeRecord } from '@/common/mall/records'
 import { useStore } from '@/store'
 import type { Harness } from '../../../../test/harness'
+import type { Sandbox } from '../../../../sandbox/app'
 import { answeringSandbox, heldSandbox, openAt, standInRoutes, tapOn, unmountAfterEach, waitForTop } from '../../../../test/kit'
 import { SEED_GOODS } from '../../../../sandbox/seed/goods'
 
@@ -21,7 +22,7 @@ function rowOf(id: number, overrides: Record<string, unknown> = {}) {
   return { goods_common_id: id, goods_id: first.goods_id, goods_name: g.goods_name, image: 'http://x/a.svg', sell_price: g.sell_price, stocks: g.stocks, album: ['http://x/1.svg', 'http://x/2.svg'], ...overrides }
 }
 
-async function openGoods(id: number, opts: { overrides?: Record<string, unknown>; sandbox?: Parameters<typeof openAt>[1]['sandbox']; storage?: Record<string, unknown> } = {}) {
+async function openGoods(id: number, opts: { overrides?: Record<string, unknown>; sandbox?: Sandbox; storage?: Record<string, unknown> } = {}) {
   standInRoutes([SUBMIT, CHAT, COMMENTS, CART_TAB])
   const app = await openAt(`/${GOODS}?detailDate=${encodeRecord(rowOf(id, opts.overrides))}`, {
     storage: opts.storage ?? MEMBER,
