@@ -134,19 +134,27 @@ export class Runtime {
   /* ---------- navigation ---------- */
 
   navigateTo(url: string): Promise<NavResult> {
-    return this.enqueue(() => this.pushScreen('navigateTo', url))
+    return this.reported(url, this.enqueue(() => this.pushScreen('navigateTo', url)))
   }
 
   redirectTo(url: string): Promise<NavResult> {
-    return this.enqueue(() => this.pushScreen('redirectTo', url))
+    return this.reported(url, this.enqueue(() => this.pushScreen('redirectTo', url)))
   }
 
   switchTab(url: string): Promise<NavResult> {
-    return this.enqueue(() => this.doSwitchTab(url))
+    return this.reported(url, this.enqueue(() => this.doSwitchTab(url)))
+  }
+
+  /** A refused navigation changes nothing on screen; the console says what was asked. */
+  private reported(url: string, result: Promise<NavResult>): Promise<NavResult> {
+    return result.then((r) => {
+      if (!r.ok) console.warn(`[runtime] refused ${url}: ${r.errMsg}`)
+      return r
+    })
   }
 
   reLaunch(url: string): Promise<NavResult> {
-    return this.enqueue(async () => {
+    return this.reported(url, this.enqueue(async () => {
       const target = this.resolve(url)
       if ('errMsg' in target) return target
       const component = await loadScreen(target.path)
@@ -159,7 +167,7 @@ export class Runtime {
       this.state.pages.splice(0)
       await this.openOnTop(target, component)
       return { ok: true }
-    })
+    }))
   }
 
   navigateBack(delta = 1): Promise<NavResult> {
