@@ -17,15 +17,15 @@ interface ManifestChunk {
   isEntry?: boolean
   isDynamicEntry?: boolean
   imports?: string[]
+  dynamicImports?: string[]
   css?: string[]
 }
 
 const gz = (file: string) => gzipSync(readFileSync(join(DIST, file))).length
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`
 
-function criticalPath(manifest: Record<string, ManifestChunk>) {
-  const entry = Object.values(manifest).find((c) => c.isEntry)
-  if (!entry) throw new Error('no entry chunk in the manifest')
+/** Every chunk a chunk pulls in statically, itself included, with their CSS. */
+function closure(manifest: Record<string, ManifestChunk>, roots: ManifestChunk[]) {
   const js = new Set<string>()
   const css = new Set<string>()
   const walk = (c: ManifestChunk) => {
@@ -34,19 +34,55 @@ function criticalPath(manifest: Record<string, ManifestChunk>) {
     c.css?.forEach((f) => css.add(f))
     c.imports?.forEach((k) => manifest[k] && walk(manifest[k]))
   }
-  walk(entry)
-  // The entry screen's own chunk is fetched before anything is drawn.
-  const home = manifest['src/pages/tabBar/home/home1.vue']
-  if (home) walk(home)
+  roots.forEach(walk)
   return { js: [...js], css: [...css] }
+}
+
+function entryOf(manifest: Record<string, ManifestChunk>): ManifestChunk {
+  const entry = Object.values(manifest).find((c) => c.isEntry)
+  if (!entry) throw new Error('no entry chunk in the manifest')
+  return entry
+}
+
+/** The entry and a screen's own chunk: what is fetched before that screen is drawn. */
+function criticalPath(manifest: Record<string, ManifestChunk>, screen = 'src/pages/tabBar/home/home1.vue') {
+  const own = manifest[screen]
+  return closure(manifest, own ? [entryOf(manifest), own] : [entryOf(manifest)])
+}
+
+const MALL_TAB = 'src/pages/tabBar/mall/mall1.vue'
+const GOODS_SCREEN = 'src/pages/mall/goods/goods.vue'
+
+/**
+ * The mall tab's path, and each chunk the goods screen loads beyond the start-up
+ * (its own, the ones it imports, the ones it loads later) with whether the mall
+ * tab fetches it too.
+ */
+function mallTabPath(manifest: Record<string, ManifestChunk>) {
+  const path = criticalPath(manifest, MALL_TAB)
+  const startUp = new Set(closure(manifest, [entryOf(manifest)]).js)
+  const onPath = new Set(path.js)
+  const goods = manifest[GOODS_SCREEN]
+  const goodsChunks = goods ? closure(manifest, [goods]).js.filter((f) => !startUp.has(f)) : []
+  const later = Object.values(manifest)
+    .filter((c) => goodsChunks.includes(c.file))
+    .flatMap((c) => c.dynamicImports ?? [])
+    .map((k) => manifest[k]?.file)
+    .filter((f): f is string => !!f)
+  return {
+    path,
+    ownChunk: manifest[MALL_TAB]?.isDynamicEntry === true,
+    goodsChunks: [...goodsChunks, ...later].map((file) => ({ file, onPath: onPath.has(file) })),
+  }
 }
 
 interface Timing {
   firstScreen: number
-  homeFeed: number
+  drawn: number
 }
 
-async function timings(): Promise<Timing[]> {
+/** Opens `hash` RUNS times as a returning member and reads when the screen marked `mark`. */
+async function timings(hash: string, mark: string, storage: Record<string, string> = {}): Promise<Timing[]> {
   const server = await startServer({ port: 0, distDir: DIST })
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -57,23 +93,24 @@ async function timings(): Promise<Timing[]> {
     for (let i = 0; i < RUNS; i++) {
       const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true })
       // Past the first-launch question, as a returning member opens the app.
-      await context.addInitScript(() => {
+      await context.addInitScript((extra: Record<string, string>) => {
         localStorage.setItem('__privacy_prompt', '"1"')
         localStorage.setItem('first', '"true"')
-      })
+        for (const [k, v] of Object.entries(extra)) localStorage.setItem(k, JSON.stringify(v))
+      }, storage)
       const page = await context.newPage()
-      await page.goto(`${server.url}/wechat/wap/`)
-      // The home tab marks the moment its first feed page is drawn.
+      await page.goto(`${server.url}/wechat/wap/${hash}`)
+      // The screen marks the moment its content is drawn.
       await page.waitForFunction(
-        () => performance.getEntriesByName('first-screen').length > 0 && performance.getEntriesByName('home-feed').length > 0,
-        undefined,
+        (name: string) => performance.getEntriesByName('first-screen').length > 0 && performance.getEntriesByName(name).length > 0,
+        mark,
         { timeout: 30000 },
       )
       times.push(
-        await page.evaluate(() => ({
+        await page.evaluate((name: string) => ({
           firstScreen: performance.getEntriesByName('first-screen')[0]!.startTime,
-          homeFeed: performance.getEntriesByName('home-feed')[0]!.startTime,
-        })),
+          drawn: performance.getEntriesByName(name)[0]!.startTime,
+        }), mark),
       )
       await context.close()
     }
@@ -87,13 +124,15 @@ async function timings(): Promise<Timing[]> {
 async function main() {
   const manifest = JSON.parse(readFileSync(join(DIST, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>
   const path = criticalPath(manifest)
+  const mall = mallTabPath(manifest)
   const jsBytes = path.js.reduce((n, f) => n + gz(f), 0)
   const cssBytes = path.css.reduce((n, f) => n + gz(f), 0)
   const screens = Object.entries(manifest)
     .filter(([src]) => src.startsWith('src/pages/'))
     .map(([src, c]) => ({ src, bytes: gz(c.file), own: c.isDynamicEntry === true }))
     .sort((a, b) => b.bytes - a.bytes)
-  const runs = await timings()
+  const runs = await timings('', 'home-feed')
+  const mallRuns = await timings('#/pages/tabBar/mall/mall1', 'mall-grid', { token: 'token-alice' })
   const stats = (values: number[]) => {
     const v = [...values].sort((a, b) => a - b)
     const median = v[Math.floor(v.length / 2)] ?? NaN
@@ -106,7 +145,11 @@ async function main() {
     `screens: ${screens.length}, each its own lazy chunk: ${screens.every((s) => s.own) ? 'yes' : 'NO'}`,
     screens[0] ? `largest screen chunk (gzip): ${kb(screens[0].bytes)} ${screens[0].src}` : 'largest screen chunk: none built',
     `first screen drawn, ${stats(runs.map((r) => r.firstScreen))}`,
-    `home tab with its first feed page drawn, ${stats(runs.map((r) => r.homeFeed))}`,
+    `home tab with its first feed page drawn, ${stats(runs.map((r) => r.drawn))}`,
+    `mall tab critical path JS (gzip): ${kb(mall.path.js.reduce((n, f) => n + gz(f), 0))} in ${mall.path.js.length} files; its own chunk: ${mall.ownChunk ? 'yes' : 'NO'}`,
+    `goods screen's chunks beyond the start-up, and whether the mall tab fetches them:`,
+    ...mall.goodsChunks.map((c) => `  ${c.onPath ? 'on the path (shared helpers)' : 'not fetched'.padEnd(28)}  ${c.file}`),
+    `mall tab with its goods grid drawn, ${stats(mallRuns.map((r) => r.drawn))}`,
   ]
   process.stdout.write(lines.join('\n') + '\n')
 }
