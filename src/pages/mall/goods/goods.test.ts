@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { encodeRecord } from '@/common/mall/records'
 import { useStore } from '@/store'
 import type { Harness } from '../../../../test/harness'
 import type { Sandbox } from '../../../../sandbox/app'
-import { answeringSandbox, heldSandbox, openAt, standInRoutes, tapOn, unmountAfterEach, waitForTop } from '../../../../test/kit'
+import { LOAD_WAIT, answeringSandbox, heldSandbox, openAt, standInRoutes, tapOn, unmountAfterEach, waitForTop } from '../../../../test/kit'
 import { SEED_GOODS } from '../../../../sandbox/seed/goods'
 
 const GOODS = 'pages/mall/goods/goods'
@@ -22,13 +22,23 @@ function rowOf(id: number, overrides: Record<string, unknown> = {}) {
   return { goods_common_id: id, goods_id: first.goods_id, goods_name: g.goods_name, image: 'http://x/a.svg', sell_price: g.sell_price, stocks: g.stocks, album: ['http://x/1.svg', 'http://x/2.svg'], ...overrides }
 }
 
-async function openGoods(id: number, opts: { overrides?: Record<string, unknown>; sandbox?: Sandbox; storage?: Record<string, unknown> } = {}) {
+/** The details reply has been taken in (its spec rows are read apart, and may come a little later). */
+async function detailsIn(app: Harness) {
+  await vi.waitFor(() => expect(app.screen().find('.goods__body').text()).not.toBe(''), LOAD_WAIT)
+  await app.settle()
+}
+
+async function openGoods(
+  id: number,
+  opts: { overrides?: Record<string, unknown>; sandbox?: Sandbox; storage?: Record<string, unknown>; waitDetails?: boolean } = {},
+) {
   standInRoutes([SUBMIT, CHAT, COMMENTS, CART_TAB])
   const app = await openAt(`/${GOODS}?detailDate=${encodeRecord(rowOf(id, opts.overrides))}`, {
     storage: opts.storage ?? MEMBER,
     sandbox: opts.sandbox,
   })
   await app.settle(5)
+  if (opts.waitDetails ?? (!opts.sandbox && !!(opts.storage ?? MEMBER).token)) await detailsIn(app)
   return app
 }
 
@@ -102,7 +112,7 @@ describe('the footer', () => {
     await app.tap('立即购买')
     expect(chooserOpen(app)).toBe(false)
     held.release()
-    await app.settle(5)
+    await detailsIn(app)
     await app.tap('立即购买')
     expect(chooserOpen(app)).toBe(true)
   })
@@ -136,7 +146,7 @@ describe('the footer', () => {
     const sandbox = answeringSandbox((req) =>
       req.url.includes('cart/update-cart') ? Response.json({ code: 422, message: '库存不足' }) : undefined,
     )
-    const app = await openGoods(11, { sandbox })
+    const app = await openGoods(11, { sandbox, waitDetails: true })
     await pickAndConfirm(app, '加入购物车', '红色', '1')
     expect(app.toast).toBe('库存不足')
   })
@@ -239,7 +249,7 @@ describe('sharing', () => {
     standInRoutes([SUBMIT, CHAT, COMMENTS, CART_TAB])
     const app = await openAt('/pages/about/about', { storage: MEMBER })
     await app.runtime.navigateTo(`/${GOODS}?detailDate=${encodeRecord(rowOf(11))}`)
-    await app.settle(5)
+    await detailsIn(app)
     await app.tap('分享')
     expect(app.platform.share.menus[0]!.isShowing()).toBe(true)
     await app.back()
