@@ -1,23 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { computeSign, makeNonce, type SignedHeaders } from '../src/service/sign'
-import { DEFAULT_SANDBOX_SECRET, createSandbox } from './app'
+import { createSandbox } from './app'
+import { signedHeadersAt } from './test-kit'
 
 const NOW = 1_700_000_000_000
 const BASE = 'http://sandbox.test/api/addons/execute'
 
-function headers(): Record<string, string> {
-  const values: SignedHeaders = {
-    appId: 'hdajsev',
-    terminal: 'main',
-    secret: DEFAULT_SANDBOX_SECRET,
-    time: String(Math.floor(NOW / 1000)),
-    device: 'android',
-    nonce: makeNonce(),
-    version: '3.85.0',
-  }
-  return { ...values, 'Content-Type': 'application/json;charset=UTF-8', sign: computeSign(values) }
-}
+const headers = () => signedHeadersAt(NOW)
 
 function call(sandbox: ReturnType<typeof createSandbox>, query: string, body?: unknown) {
   const init: RequestInit = body === undefined ? { headers: headers() } : { method: 'POST', headers: headers(), body: JSON.stringify(body) }

@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import { computeSign, makeNonce, type SignedHeaders } from '../src/service/sign'
+import type { SignedHeaders } from '../src/service/sign'
+import { signedHeadersAt } from './test-kit'
 import { DEFAULT_SANDBOX_SECRET, createSandbox } from './app'
 import { pageOf, pageParams } from './envelope'
 import { startServer, type RunningServer } from './serve'
@@ -13,17 +14,7 @@ const NOW = 1_700_000_000_000
 const BASE = 'http://sandbox.test'
 
 function signedHeaders(overrides: Partial<SignedHeaders> = {}): Record<string, string> {
-  const values: SignedHeaders = {
-    appId: 'hdajsev',
-    terminal: 'main',
-    secret: DEFAULT_SANDBOX_SECRET,
-    time: String(Math.floor(NOW / 1000)),
-    device: 'android',
-    nonce: makeNonce(),
-    version: '3.85.0',
-    ...overrides,
-  }
-  return { ...values, 'Content-Type': 'application/json;charset=UTF-8', sign: computeSign(values) }
+  return signedHeadersAt(NOW, overrides)
 }
 
 const memberInfo = (token?: string) =>
