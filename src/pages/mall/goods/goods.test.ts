@@ -3,7 +3,7 @@ import { encodeRecord } from '@/common/mall/records'
 import { useStore } from '@/store'
 import type { Harness } from '../../../../test/harness'
 import type { Sandbox } from '../../../../sandbox/app'
-import { LOAD_WAIT, answeringSandbox, heldSandbox, openAt, standInRoutes, tapOn, unmountAfterEach, waitForTop } from '../../../../test/kit'
+import { LOAD_WAIT, answeringSandbox, heldSandbox, openAt, openOver, standInRoutes, tapOn, unmountAfterEach, waitForTop } from '../../../../test/kit'
 import { SEED_GOODS } from '../../../../sandbox/seed/goods'
 
 const GOODS = 'pages/mall/goods/goods'
@@ -246,9 +246,7 @@ describe('sharing', () => {
   })
 
   it('the back key closes the open share menu, and the screen goes back', async () => {
-    standInRoutes([SUBMIT, CHAT, COMMENTS, CART_TAB])
-    const app = await openAt('/pages/about/about', { storage: MEMBER })
-    await app.runtime.navigateTo(`/${GOODS}?detailDate=${encodeRecord(rowOf(11))}`)
+    const app = await openOver('/pages/about/about', `/${GOODS}?detailDate=${encodeRecord(rowOf(11))}`, { storage: MEMBER })
     await detailsIn(app)
     await app.tap('分享')
     expect(app.platform.share.menus[0]!.isShowing()).toBe(true)
