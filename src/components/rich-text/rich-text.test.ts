@@ -78,4 +78,15 @@ describe('RichText', () => {
     expect(alert).not.toHaveBeenCalled()
     w.unmount()
   })
+
+  it('an inert one opens no link', async () => {
+    const runtime = await import('@/platform/runtime')
+    const open = vi.spyOn(runtime, 'openAddress').mockResolvedValue({ ok: true })
+    const w = mount(RichText, { props: { nodes: '<a href="https://a.example/x">链接</a>', inert: true }, attachTo: document.body })
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true })
+    w.find('a').element.dispatchEvent(click)
+    expect(click.defaultPrevented).toBe(true)
+    expect(open).not.toHaveBeenCalled()
+    w.unmount()
+  })
 })
