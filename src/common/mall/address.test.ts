@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { markIndexes, pickReturnAddress, readPickedAddress, readQueryRecord, traceStatusText, type MemberAddress } from './address'
+import { markIndexes, pickReturnAddress, readPickedAddress, traceStatusText, type MemberAddress } from './address'
+import { readRecordValue } from './records'
 
 const address = { id: 7, realname: '王丽', address_details: '100% & 50%=半', mark: '1,2,3' } as MemberAddress
 
@@ -18,7 +19,7 @@ describe('records in a query', () => {
     ['a JSON list', encodeURIComponent('[1]'), undefined],
     ['nothing', undefined, undefined],
   ])('%s', (_, raw, expected) => {
-    expect(readQueryRecord(raw)).toEqual(expected)
+    expect(readRecordValue(raw)).toEqual(expected)
   })
 
   it('a return path without a query gets one; a leading slash is not doubled', () => {

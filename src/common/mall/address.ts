@@ -1,7 +1,8 @@
 // The member's delivery address and what the order address and logistics
 // screens read: the address record, the picked address's road back to the
 // asking screen, and the parcel's trace.
-import { isRecord, parseJsonText } from '@/common/guards'
+import { isRecord } from '@/common/guards'
+import { readRecordValue } from './records'
 
 /** A region code as the region tables hold it; an area is the number 0 for a city without areas. */
 export type RegionCode = string | number
@@ -92,29 +93,9 @@ export function readTrace(value: unknown): LogisticsTrace | undefined {
   }
 }
 
-/**
- * A record that travelled in the query as URI-encoded JSON. The runtime hands
- * query values undecoded, so it is decoded exactly once; a value that does
- * not decode is read as raw JSON. Undefined when neither gives an object.
- */
-export function readQueryRecord(raw: string | undefined): Record<string, unknown> | undefined {
-  if (raw === undefined || raw === '') return undefined
-  let decoded: string | undefined
-  try {
-    decoded = decodeURIComponent(raw)
-  } catch {
-    decoded = undefined
-  }
-  for (const text of decoded === undefined ? [raw] : [decoded, raw]) {
-    const value = parseJsonText(text)
-    if (isRecord(value)) return value
-  }
-  return undefined
-}
-
 /** The address a pick brought back in the asking screen's query (`address`). */
 export function readPickedAddress(query: Record<string, string>): MemberAddress | undefined {
-  return readQueryRecord(query.address) as MemberAddress | undefined
+  return readRecordValue(query.address) as MemberAddress | undefined
 }
 
 /**

@@ -17,9 +17,13 @@ function parseObject(text: string): Record<string, unknown> | undefined {
  * else the undecoded text parsed. Undefined when neither is a JSON object.
  */
 export function readQueryRecord<T extends object = Record<string, unknown>>(query: Record<string, string | undefined>): T | undefined {
-  const raw = query.detailDate ?? query.payload
+  return readRecordValue(query.detailDate ?? query.payload) as T | undefined
+}
+
+/** One query value holding a record: decoded once and parsed, else parsed as it stands. */
+export function readRecordValue(raw: string | undefined): Record<string, unknown> | undefined {
   if (raw === undefined || raw === '') return undefined
-  return (parseObject(decodeQueryValue(raw)) ?? parseObject(raw)) as T | undefined
+  return parseObject(decodeQueryValue(raw)) ?? parseObject(raw)
 }
 
 /** A record as a query value: URI-encoded JSON. */

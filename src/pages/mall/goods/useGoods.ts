@@ -8,7 +8,7 @@ import { shareLink, viewShow } from '@/common/sharePage'
 import type { ChooserGoodsInfo, SpecChooserRow, SubmitSukid } from '@/components/specificationsnew'
 import { platform } from '@/platform'
 import { navigateTo, reLaunch, switchTab, usePage, type Query } from '@/platform/runtime'
-import { useStore } from '@/store'
+import { mallRoute, useStore } from '@/store'
 import { bottomToast } from '../../shared'
 
 const LOGIN = '/pages/login/login/login'
@@ -21,9 +21,6 @@ export const TEXTS = {
   noPoster: '暂无分享海报',
   badRecord: '商品信息有误',
 } as const
-
-const mallUrl = (route: string, token: string) =>
-  `/api/addons/execute?route=${route}&addon=t-k-mall&access-token=${encodeURIComponent(token)}`
 
 const enc = (value: unknown) => encodeURIComponent(String(value ?? ''))
 
@@ -77,7 +74,7 @@ export function useGoods(opts: { toggleSpec: () => void }) {
 
   function getInfo(record: Partial<GoodsRecord>, token: string): Promise<unknown> {
     return store.storeRequest({
-      url: mallUrl('goods-common/info', token),
+      url: mallRoute('goods-common/info', token),
       method: 'GET',
       data: { goods_common_id: record.goods_common_id, goods_id: record.goods_id },
       success: (reply) => {
@@ -97,7 +94,7 @@ export function useGoods(opts: { toggleSpec: () => void }) {
   async function getPoster(record: Partial<GoodsRecord>, token: string): Promise<void> {
     let first = ''
     const settled = await store.storeRequest<unknown>({
-      url: mallUrl('goods-common/goods-poster', token),
+      url: mallRoute('goods-common/goods-poster', token),
       method: 'GET',
       data: { goods_common_id: record.goods_common_id, goods_id: goods_id.value },
       success: (reply) => {
@@ -169,7 +166,7 @@ export function useGoods(opts: { toggleSpec: () => void }) {
   function submitSukid({ id, num }: SubmitSukid): void {
     if (is_cart.value) {
       void store.storeRequest({
-        url: mallUrl('cart/update-cart', store.token ?? ''),
+        url: mallRoute('cart/update-cart', store.token ?? ''),
         method: 'POST',
         data: { goods_list: goodsListPair(id, num) },
         success: () => middleToast(TEXTS.added),
