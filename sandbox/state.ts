@@ -7,6 +7,7 @@ import { SEED_PAGES, type SinglePage } from './seed/pages'
 import type { CartRow } from './seed/goods'
 import { createAccountState, type AccountState } from './site'
 import { createSecurityState, type SecurityState } from './security'
+import { createTeamState, type TeamState } from './seed/team'
 
 /** A file kept by the upload routes. */
 export interface UploadedFile {
@@ -34,6 +35,8 @@ export interface SandboxState {
   addresses: AddressState
   /** Mall cart rows by member id. */
   mallCarts: Map<number, CartRow[]>
+  /** Track lists, goals and expected income. */
+  team: TeamState
 }
 
 export function createState(): SandboxState {
@@ -48,6 +51,7 @@ export function createState(): SandboxState {
     security: createSecurityState(),
     addresses: createAddressState(),
     mallCarts: new Map(),
+    team: createTeamState(),
   }
 }
 

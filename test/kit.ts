@@ -117,3 +117,32 @@ export function emitted(app: Harness, name: string): unknown[] {
 export function dialogTexts(app: Harness): string[] {
   return app.dialogs.map((d) => d.options.content ?? '')
 }
+
+/** The next `n` calls of `route` fail in transport; later ones reach the sandbox. */
+export function failNext(a: Harness, route: string, n = 1) {
+  const real = a.sandbox.fetch
+  let left = n
+  a.sandbox.fetch = (req) => {
+    if (left > 0 && new URL(req.url).searchParams.get('route') === route) {
+      left--
+      return Promise.reject(new TypeError('connection reset'))
+    }
+    return real(req)
+  }
+}
+
+/** Holds the replies of `route` until released. */
+export function holdReplies(a: Harness, route: string) {
+  const real = a.sandbox.fetch
+  const held: (() => void)[] = []
+  a.sandbox.fetch = (req) => {
+    if (new URL(req.url).searchParams.get('route') !== route) return real(req)
+    return new Promise<Response>((resolve) => held.push(() => resolve(real(req))))
+  }
+  return {
+    release: async () => {
+      for (const go of held.splice(0)) go()
+      await a.settle(5)
+    },
+  }
+}

@@ -5,6 +5,7 @@ import { tKMall } from './t-k-mall'
 import { tKMallDist } from './t-k-mall-dist'
 import { tarnIm } from './tarn-im'
 import { twWeb } from './tw-web'
+import { tkEquity } from './tk-equity'
 
 export const ADDONS: Readonly<Record<string, AddonModule>> = {
   't-k-mall': tKMall,
@@ -13,6 +14,7 @@ export const ADDONS: Readonly<Record<string, AddonModule>> = {
   'rf-article': rfArticle,
   'tarn-wdl': tarnWdl,
   'tw-web': twWeb,
+  'tk-equity': tkEquity,
 }
 
 // Own keys only, so `toString` or `__proto__` never resolve to a handler.

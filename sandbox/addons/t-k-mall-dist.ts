@@ -5,6 +5,7 @@ import { memberDetail } from '../member-centre'
 import { SEED_ORDER_COUNTS } from '../seed/members'
 import { SEED_CERTIFICATES } from '../seed/shell'
 import { tKMallDistAccount } from './t-k-mall-dist-account'
+import { GOAL_ROUTES } from './t-k-mall-dist-goals'
 
 const memberInfo: RouteHandler = (c, { member }) => {
   if (!member) return notLoggedIn(c)
@@ -45,4 +46,5 @@ export const tKMallDist: AddonModule = {
   'member/detail': memberDetail,
   'protocol-template/get': protocolTemplateGet,
   ...tKMallDistAccount,
+  ...GOAL_ROUTES,
 }

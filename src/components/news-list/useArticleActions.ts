@@ -5,20 +5,14 @@ import { navigateTo } from '@/platform/runtime'
 import { useStore } from '@/store'
 import type { ArticleRecord } from './types'
 import { asNumber } from '@/common/guards'
+import { dateTime } from '@/common/time'
 
 const NEWS_INFO = '/pages/news/news-info/news-info'
 const LOGIN_ROUTE = '/pages/login/login/login'
 const SHARE_TITLE = 'Morvane资讯'
 
-const two = (n: number) => String(n).padStart(2, '0')
-
 /** unix seconds as local "YYYY-MM-DD hh:mm:ss"; '' for what is not a time. */
-export function forDate(seconds: unknown): string {
-  const n = asNumber(seconds)
-  if (!Number.isFinite(n)) return ''
-  const d = new Date(n * 1000)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
+export const forDate = dateTime
 
 /** The leading whole number of a count ("7", 7, "7人" all read 7); 0 when there is none. */
 export function leadingCount(value: unknown): number {

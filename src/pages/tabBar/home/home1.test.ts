@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createSandbox } from '../../../../sandbox/app'
 import { mountApp, type Harness, type MountOptions } from '../../../../test/harness'
-import { LOAD_WAIT, standInRoutes, unmountAfterEach, waitForTop } from '../../../../test/kit'
+import { LOAD_WAIT, failNext, holdReplies, standInRoutes, unmountAfterEach, waitForTop } from '../../../../test/kit'
 import { clearUpdateOverlays } from '@/components/update-prompt/overlay'
 import { useStore } from '@/store'
 
@@ -32,35 +32,6 @@ async function mountHome(opts: MountOptions = {}) {
 const feedPages = (a: Harness) => a.requests('article/index').map((r) => r.query.page)
 const cards = (a: Harness) => a.screen().findAll('.news-card').length
 const footer = (a: Harness) => a.screen().find('.load-more').text()
-
-/** The next `n` calls of `route` fail in transport; later ones reach the sandbox. */
-function failNext(a: Harness, route: string, n = 1) {
-  const real = a.sandbox.fetch
-  let left = n
-  a.sandbox.fetch = (req) => {
-    if (left > 0 && new URL(req.url).searchParams.get('route') === route) {
-      left--
-      return Promise.reject(new TypeError('connection reset'))
-    }
-    return real(req)
-  }
-}
-
-/** Holds the replies of `route` until released. */
-function holdReplies(a: Harness, route: string) {
-  const real = a.sandbox.fetch
-  const held: (() => void)[] = []
-  a.sandbox.fetch = (req) => {
-    if (new URL(req.url).searchParams.get('route') !== route) return real(req)
-    return new Promise<Response>((resolve) => held.push(() => resolve(real(req))))
-  }
-  return {
-    release: async () => {
-      for (const go of held.splice(0)) go()
-      await a.settle(5)
-    },
-  }
-}
 
 describe('the feed', () => {
   it('pages through the sandbox six at a time and stops after the last page', async () => {
