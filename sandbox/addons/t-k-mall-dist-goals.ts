@@ -2,7 +2,7 @@
 // and the sales goals.
 import { notLoggedIn, ok, pageOf, pageParams, reply, textParam } from '../envelope'
 import { memberById } from '../state'
-import type { GoalRecord, MemberGoals } from '../seed/team'
+import { noonOf, type GoalRecord, type MemberGoals } from '../seed/team'
 import type { RouteHandler } from '../types'
 
 export const GOAL_TEXTS = {
@@ -39,12 +39,10 @@ const taskList: RouteHandler = (c, ctx) => {
   return ok(c, { member_info: { head_portrait: owner?.head_portrait ?? '' }, current: goals.current, list: goals.list })
 }
 
-/** "YYYY-MM-DD" at midnight, +08:00, in unix seconds. */
+/** "YYYY-MM-DD" in unix seconds, as the seeds keep days. */
 function daySeconds(text: string | undefined): number | undefined {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text ?? '')
-  if (!m) return undefined
-  const ms = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]), -8)
-  return Number.isNaN(ms) ? undefined : ms / 1000
+  return m ? noonOf(Number(m[1]), Number(m[2]), Number(m[3])) : undefined
 }
 
 /** POST task/add: the new goal becomes the current one. */
@@ -59,7 +57,7 @@ const taskAdd: RouteHandler = (c, ctx) => {
   if (start === undefined || end === undefined) return reply(c, 422, GOAL_TEXTS.badDate)
   if (end < start) return reply(c, 422, GOAL_TEXTS.endBeforeStart)
   const goals: MemberGoals = ctx.state.team.goals.get(id) ?? { current: {}, list: [] }
-  const goal: GoalRecord = { reality_amount: '', aim_amount: amount.trim(), start_time: start, end_time: end + 86399 }
+  const goal: GoalRecord = { reality_amount: '', aim_amount: amount.trim(), start_time: start, end_time: end }
   if ('aim_amount' in goals.current) goals.list.unshift(goals.current as GoalRecord)
   goals.current = goal
   ctx.state.team.goals.set(id, goals)

@@ -84,8 +84,9 @@ function tracks(): TrackEntry[] {
   })
 }
 
-// 2026-12-01 00:00 and so on, at +08:00.
-const day = (y: number, m: number, d: number) => Date.UTC(y, m - 1, d, -8) / 1000
+/** Noon UTC of a day in unix seconds: the same date in every time zone a phone is likely in. */
+export const noonOf = (y: number, m: number, d: number) => Date.UTC(y, m - 1, d, 12) / 1000
+const day = noonOf
 
 export const SEED_TRACKS: Readonly<Record<number, readonly TrackEntry[]>> = { 101: tracks() }
 
