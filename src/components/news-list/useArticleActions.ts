@@ -4,7 +4,6 @@ import { platform } from '@/platform'
 import { navigateTo } from '@/platform/runtime'
 import { useStore } from '@/store'
 import type { ArticleRecord } from './types'
-import { asNumber } from '@/common/guards'
 import { dateTime } from '@/common/time'
 
 const NEWS_INFO = '/pages/news/news-info/news-info'
