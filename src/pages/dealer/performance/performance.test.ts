@@ -76,6 +76,22 @@ describe('shows, pull-down and failures', () => {
     expect(app.top?.refreshing).toBe(false)
   })
 
+  it('leaving while a page is out takes the indicator along, and the late reply leaves the next screen alone', async () => {
+    standInRoutes([ABOVE])
+    app = await openAt('/' + ABOVE, { storage: ALICE })
+    await navigateTo('/' + TRACKS)
+    await waitForTop(app, TRACKS)
+    await app.settle()
+    const gate = holdReplies(app, 'agent/track-list')
+    await app.pullDown()
+    expect(app.slot).toMatchObject({ kind: 'loading', title: '正在加载' })
+    await app.back()
+    expect(app.slot).toBeNull()
+    app.platform.platform.feedback.showLoading({ title: 'another screen' })
+    await gate.release()
+    expect(app.slot).toMatchObject({ kind: 'loading', title: 'another screen' })
+  })
+
   it('a later show reloads from page 1: no page is shown twice', async () => {
     app = await openAt('/' + TRACKS, { storage: ALICE })
     await app.reachBottom()

@@ -114,13 +114,14 @@ describe('goal form', () => {
     expect(inputValue(app, '请输入目标金额')).toBe('5000')
   })
 
-  it('a reply that comes after the member left does not close the screen below', async () => {
+  it('leaving while the goal is out takes the indicator along; the late reply does not close the screen below', async () => {
     app = await openForm()
     await app.type('请输入目标金额', '800')
     const gate = holdReplies(app, 'task/add')
     await app.tap('提交')
     await app.back()
     await waitForTop(app, LIST)
+    expect(app.slot).toBeNull()
     await gate.release()
     expect(app.toast).toBe('发布成功')
     expect(app.top?.path).toBe(LIST)
