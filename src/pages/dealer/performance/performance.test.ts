@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Harness } from '../../../../test/harness'
 import { navigateTo } from '@/platform/runtime'
-import { failNext, holdReplies, openAt, standInRoutes, unmountAfterEach, waitForTop } from '../../../../test/kit'
+import { failNext, holdReplies, openAt, openOver, standInRoutes, unmountAfterEach, waitForTop } from '../../../../test/kit'
 
 const TRACKS = 'pages/dealer/performance/performance'
 const ALICE = { token: 'token-alice' }
@@ -77,11 +77,7 @@ describe('shows, pull-down and failures', () => {
   })
 
   it('leaving while a page is out takes the indicator along, and the late reply leaves the next screen alone', async () => {
-    standInRoutes([ABOVE])
-    app = await openAt('/' + ABOVE, { storage: ALICE })
-    await navigateTo('/' + TRACKS)
-    await waitForTop(app, TRACKS)
-    await app.settle()
+    app = await openOver('/' + ABOVE, '/' + TRACKS, { storage: ALICE })
     const gate = holdReplies(app, 'agent/track-list')
     await app.pullDown()
     expect(app.slot).toMatchObject({ kind: 'loading', title: '正在加载' })
