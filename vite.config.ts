@@ -3,10 +3,11 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { rpxUnits } from './build/rpx.ts'
 import { requireSecret } from './build/secret.ts'
+import { pdfViewer } from './build/pdfViewer.ts'
 
 export default defineConfig({
   base: '/wechat/wap/',
-  plugins: [requireSecret(), vue()],
+  plugins: [requireSecret(), vue(), pdfViewer()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxUnits()] } },
   build: { outDir: 'dist', emptyOutDir: true, manifest: true, chunkSizeWarningLimit: 800 },

@@ -39,7 +39,8 @@ function closure(manifest: Record<string, ManifestChunk>, roots: ManifestChunk[]
 }
 
 function entryOf(manifest: Record<string, ManifestChunk>): ManifestChunk {
-  const entry = Object.values(manifest).find((c) => c.isEntry)
+  // The app's own page; the PDF viewer page is an entry too, fetched only inside a contract.
+  const entry = manifest['index.html'] ?? Object.values(manifest).find((c) => c.isEntry)
   if (!entry) throw new Error('no entry chunk in the manifest')
   return entry
 }
@@ -124,6 +125,11 @@ async function timings(hash: string, mark: string, storage: Record<string, strin
 async function main() {
   const manifest = JSON.parse(readFileSync(join(DIST, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>
   const path = criticalPath(manifest)
+  // Code that must load only with the contract screens.
+  const contractOnly = ['src/hybrid/pdf-viewer.ts', 'src/platform/canvas-web.ts']
+    .map((src) => manifest[src])
+    .filter((c): c is ManifestChunk => c !== undefined)
+  const contractOnPath = contractOnly.filter((c) => path.js.includes(c.file))
   const mall = mallTabPath(manifest)
   const jsBytes = path.js.reduce((n, f) => n + gz(f), 0)
   const cssBytes = path.css.reduce((n, f) => n + gz(f), 0)
@@ -142,6 +148,7 @@ async function main() {
     `critical path JS (gzip):  ${kb(jsBytes)} in ${path.js.length} files`,
     ...path.js.map((f) => `  ${kb(gz(f)).padStart(10)}  ${f}`),
     `critical path CSS (gzip): ${kb(cssBytes)} in ${path.css.length} files`,
+    `PDF viewer and signature code (gzip): ${kb(contractOnly.reduce((n, c) => n + gz(c.file), 0))} in ${contractOnly.length} files, on the critical path: ${contractOnPath.length ? contractOnPath.map((c) => c.file).join(', ') : 'none'}`,
     `screens: ${screens.length}, each its own lazy chunk: ${screens.every((s) => s.own) ? 'yes' : 'NO'}`,
     screens[0] ? `largest screen chunk (gzip): ${kb(screens[0].bytes)} ${screens[0].src}` : 'largest screen chunk: none built',
     `first screen drawn, ${stats(runs.map((r) => r.firstScreen))}`,

@@ -9,6 +9,7 @@ import { MEMBER_CENTRE_ROUTES } from './member-centre'
 import { SHELL_ROUTES } from './shell'
 import { SECURITY_ROUTES } from './security'
 import { ADDRESS_ROUTES } from './address'
+import { CONTRACT_FILE_ROUTES } from './addons/t-k-mall-dist-contract'
 
 /** The update offer the state holds; null offers nothing. */
 const versionGetUpdate: RouteHandler = (c, { state }) => ok(c, state.versionOffer)
@@ -66,4 +67,5 @@ export const PLAIN_ROUTES: Readonly<Record<string, RouteHandler>> = {
   ...SHELL_ROUTES,
   ...SECURITY_ROUTES,
   ...ADDRESS_ROUTES,
+  ...CONTRACT_FILE_ROUTES,
 }

@@ -8,6 +8,7 @@ import type { CartRow } from './seed/goods'
 import { createAccountState, type AccountState } from './site'
 import { createSecurityState, type SecurityState } from './security'
 import { createTeamState, type TeamState } from './seed/team'
+import { createContractState, type ContractState } from './seed/contracts'
 
 /** A file kept by the upload routes. */
 export interface UploadedFile {
@@ -37,6 +38,8 @@ export interface SandboxState {
   mallCarts: Map<number, CartRow[]>
   /** Track lists, goals and expected income. */
   team: TeamState
+  /** Contract templates and the members' signing states. */
+  contracts: ContractState
 }
 
 export function createState(): SandboxState {
@@ -52,6 +55,7 @@ export function createState(): SandboxState {
     addresses: createAddressState(),
     mallCarts: new Map(),
     team: createTeamState(),
+    contracts: createContractState(),
   }
 }
 

@@ -6,6 +6,7 @@ import { SEED_ORDER_COUNTS } from '../seed/members'
 import { SEED_CERTIFICATES } from '../seed/shell'
 import { tKMallDistAccount } from './t-k-mall-dist-account'
 import { GOAL_ROUTES } from './t-k-mall-dist-goals'
+import { tKMallDistContract } from './t-k-mall-dist-contract'
 
 const memberInfo: RouteHandler = (c, { member }) => {
   if (!member) return notLoggedIn(c)
@@ -47,4 +48,5 @@ export const tKMallDist: AddonModule = {
   'protocol-template/get': protocolTemplateGet,
   ...tKMallDistAccount,
   ...GOAL_ROUTES,
+  ...tKMallDistContract,
 }

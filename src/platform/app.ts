@@ -20,6 +20,8 @@ function launchArgsFromLocation(search: string = typeof location === 'undefined'
 export function createWebApp(options: { launchArgs?: LaunchArgs } = {}): AppPort {
   // Read once: later address changes are the app's own navigation.
   const launchArgs = { ...(options.launchArgs ?? launchArgsFromLocation()) }
+  /** Names the kept files are saved under, by address. */
+  const keptNames = new Map<string, string>()
   return {
     versionName: APP_VERSION_NAME,
     versionCode: APP_VERSION_CODE,
@@ -44,11 +46,19 @@ export function createWebApp(options: { launchArgs?: LaunchArgs } = {}): AppPort
     installPackage() {
       return Promise.reject(new Error(INSTALL_REFUSED))
     },
-    async openDocument(path) {
+    async openDocument(path, opts = {}) {
       // A browser has no document viewer: the nearest it offers is saving the file.
       if (typeof document === 'undefined' || !/^(?:blob:|https?:)/i.test(path)) return false
-      clickLink(path, { download: '', rel: 'noopener' })
+      const type = opts.fileType && /^[a-z0-9]{1,8}$/i.test(opts.fileType) ? opts.fileType : ''
+      const name = keptNames.get(path) ?? (type ? `document.${type}` : '')
+      clickLink(path, { download: name, rel: 'noopener' })
       return true
+    },
+    async saveFile(tempFilePath, name) {
+      // The page keeps a downloaded file as long as it lives; only its name is ours to remember.
+      if (!/^(?:blob:|https?:)/i.test(tempFilePath)) throw new Error('not a file of this page')
+      if (name) keptNames.set(tempFilePath, name)
+      return tempFilePath
     },
   }
 }

@@ -13,3 +13,5 @@ export function installPlatform(p: Platform): Platform {
   Object.assign(platform, p)
   return platform
 }
+
+export type { CanvasPort, PadOptions, SignatureSurface } from './canvas'

@@ -11,6 +11,7 @@ import { createTestShare, type TestShare } from './share'
 import { createTestMedia, type TestMedia } from './media'
 import { createPreviewOverlay } from './media-preview'
 import { createTestPicker, type TestPicker } from './picker'
+import { createTestCanvas, type TestCanvas } from './canvas'
 import type {
   AppPort,
   ClipboardPort,
@@ -70,6 +71,12 @@ export interface TestApp {
   openedDocuments: string[]
   /** What openDocument answers (true: the viewer took the file). */
   documentOpens: boolean
+  /** The file types openDocument was asked to open them as, in order. */
+  openedTypes: (string | undefined)[]
+  /** Files kept by saveFile, in order, with their names. */
+  savedFiles: { path: string; name?: string }[]
+  /** While set, saveFile rejects with it. */
+  saveError: Error | null
 }
 
 export interface TestPlatform {
@@ -89,6 +96,8 @@ export interface TestPlatform {
   media: TestMedia
   /** What the next image or video pick returns. */
   picker: TestPicker
+  /** Signature pads made, drawings turned, canvases exported. */
+  canvas: TestCanvas
 }
 
 export const TEST_SYSTEM_INFO: SystemInfo = {
@@ -166,7 +175,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     },
   }
 
-  const app: TestApp = { launchArgs: { ...opts.launchArgs }, quits: 0, openedURLs: [], installed: [], installError: null, openedDocuments: [], documentOpens: true }
+  const app: TestApp = { launchArgs: { ...opts.launchArgs }, quits: 0, openedURLs: [], installed: [], installError: null, openedDocuments: [], documentOpens: true, openedTypes: [], savedFiles: [], saveError: null }
   const recordApp = recorder('app')
   const appPort: AppPort = {
     versionName: opts.versionName ?? APP_VERSION_NAME,
@@ -186,10 +195,17 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
       if (app.installError) throw app.installError
       app.installed.push(path)
     },
-    async openDocument(path) {
-      recordApp('openDocument', [path])
+    async openDocument(path, options) {
+      recordApp('openDocument', [path, options])
       app.openedDocuments.push(path)
+      app.openedTypes.push(options?.fileType)
       return app.documentOpens
+    },
+    async saveFile(path, name) {
+      recordApp('saveFile', [path, name])
+      if (app.saveError) throw app.saveError
+      app.savedFiles.push({ path, name })
+      return `saved:${name ?? path}`
     },
   }
 
@@ -200,6 +216,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
   const testShare = createTestShare(recorder('share'))
   const testMedia = createTestMedia(createPreviewOverlay, recorder('media'))
   const testPicker = createTestPicker(recorder('picker'))
+  const testCanvas = createTestCanvas(recorder('canvas'))
 
   const platform: Platform = {
     storage,
@@ -216,9 +233,10 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     share: testShare.port,
     media: testMedia.port,
     picker: testPicker.port,
+    canvas: testCanvas.port,
   }
 
-  return { platform, feedback: { port: feedbackPort, state: feedback.state }, calls, sockets, clipboard, network, app, share: testShare.share, media: testMedia.media, push: testPush.push, picker: testPicker.picker }
+  return { platform, feedback: { port: feedbackPort, state: feedback.state }, calls, sockets, clipboard, network, app, share: testShare.share, media: testMedia.media, push: testPush.push, picker: testPicker.picker, canvas: testCanvas.canvas }
 }
 
 /** Wraps the named methods so each call is logged before it runs. */

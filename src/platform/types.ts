@@ -1,6 +1,7 @@
 import type { SharePort } from './share'
 import type { MediaPort } from './media'
 import type { PickerPort } from './picker'
+import type { CanvasPort } from './canvas'
 
 // Device layers. Screens reach them only through the one `platform` object
 // (./index.ts), so a test swaps every layer at once.
@@ -204,7 +205,12 @@ export interface AppPort {
   /** False where nothing installs in place (a browser, where a reload brings the new version). */
   readonly canInstallPackages: boolean
   /** Hands a downloaded file to the phone's document viewer (an installer offers to install); false when none takes it. */
-  openDocument(path: string): Promise<boolean>
+  openDocument(path: string, options?: { fileType?: string }): Promise<boolean>
+  /**
+   * Keeps a downloaded file among the app's saved files, under `name` where
+   * the device lets it choose; resolves the kept file's address.
+   */
+  saveFile(tempFilePath: string, name?: string): Promise<string>
 }
 
 /* ---------- push ---------- */
@@ -265,4 +271,6 @@ export interface Platform {
   media: MediaPort
   /** Pictures and videos from the album or camera (./picker.ts). */
   picker: PickerPort
+  /** The signature pad's drawing surface and canvas exports (./canvas.ts). */
+  canvas: CanvasPort
 }

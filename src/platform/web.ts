@@ -10,6 +10,7 @@ import { createWebPush } from './push'
 import { createWebShare } from './share'
 import { createWebMedia } from './media'
 import { createWebPicker } from './picker'
+import { createWebCanvas } from './canvas'
 import { createWebSocketPort } from './socket'
 import { createWebStorage } from './storage'
 import type { Platform } from './types'
@@ -34,6 +35,7 @@ export function createWebPlatform(): { platform: Platform; feedback: Feedback } 
     share: createWebShare(),
     media: createWebMedia(),
     picker: createWebPicker(),
+    canvas: createWebCanvas(),
   }
   return { platform, feedback }
 }

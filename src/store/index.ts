@@ -45,6 +45,8 @@ const INVITATION_CODE = 'invitation_code'
 const NUM = 'num'
 const MEMBER_GRADE = 'memberGrade'
 const FIRST = 'first'
+/** Set by a contract signature; the home tab's waiting-contract dialog reads it. */
+const CONTRACT_SIGNED = 'show'
 
 /** A stored text; a number reads as its text, anything else (absent) as ''. */
 function storedText(key: string): string {
@@ -119,6 +121,8 @@ export const useStore = defineStore('main', () => {
     platform.storage.remove(INVITATION_CODE)
     chatMsgNum.value = 0
     platform.storage.remove(NUM)
+    // One member's signature must not hide the next member's waiting contract.
+    platform.storage.remove(CONTRACT_SIGNED)
     // Every road to logout closes the chat socket, so the next member is not counted against this one.
     runLogoutHooks()
   }
