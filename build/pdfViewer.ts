@@ -23,17 +23,21 @@ export function pdfViewer(): Plugin {
   let base = '/'
   let projectRoot = process.cwd()
   let script = ''
+  let building = false
   return {
     name: 'pdf-viewer',
     configResolved(config) {
       base = config.base
       projectRoot = config.root
+      building = config.command === 'build'
     },
     buildStart() {
-      if (this.meta.watchMode) return
+      // The dev server serves the page as it stands.
+      if (!building) return
       script = this.emitFile({ type: 'chunk', id: VIEWER_SCRIPT, name: 'pdf-viewer' })
     },
     generateBundle() {
+      if (!building) return
       if (script) {
         const page = readFileSync(path.join(projectRoot, VIEWER_PAGE), 'utf8')
         const src = `${base}${this.getFileName(script)}`

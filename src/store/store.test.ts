@@ -158,7 +158,8 @@ describe('logout', () => {
       invitation_code: null,
       chatMsgNum: 0,
     })
-    for (const key of ['token', 'memberGrade', 'invitation_code', 'num']) expect(stored(key)).toBe('')
+    // `show` too: one member's contract signature must not hide the next member's waiting contract.
+    for (const key of ['token', 'memberGrade', 'invitation_code', 'num', 'show']) expect(stored(key)).toBe('')
     expect(store).toMatchObject({
       memberID: 101,
       is_socket: true,
@@ -172,7 +173,7 @@ describe('logout', () => {
       coupons_array: [{ id: 1 }],
       SystemInfo: TEST_SYSTEM_INFO,
     })
-    expect([stored('first'), stored('is_attest'), stored('show')]).toEqual(['1', 'yes', 1])
+    expect([stored('first'), stored('is_attest')]).toEqual(['1', 'yes'])
     expect(emitted()).toEqual([])
   })
 
