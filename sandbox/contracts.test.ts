@@ -54,7 +54,7 @@ describe('the contract routes', () => {
     const xref = Number(/startxref\n(\d+)/.exec(text)![1])
     expect(text.slice(xref, xref + 4)).toBe('xref')
     const offsets = [...text.slice(xref).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]))
-    expect(offsets.map((o, i) => text.slice(o, o + 7))).toEqual(offsets.map((_o, i) => `${i + 1} 0 obj`))
+    expect(offsets.map((o) => text.slice(o, o + 7))).toEqual(offsets.map((_o, i) => `${i + 1} 0 obj`))
     expect((await sandbox.fetch(new Request(`${BASE}/attachment/protocol/102/99.pdf`))).status).toBe(404)
     expect((await sandbox.fetch(new Request(`${BASE}/attachment/protocol/999/7.pdf`))).status).toBe(404)
   })
