@@ -2,15 +2,7 @@
 // turning and exporting a drawing; see ./canvas.ts.
 import SignaturePad from 'signature_pad'
 import type { PadOptions, SignatureSurface } from './canvas'
-
-function loadImage(src: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const img = new Image()
-    img.onload = () => resolve(img)
-    img.onerror = () => reject(new Error('the picture could not be read'))
-    img.src = src
-  })
-}
+import { loadImage } from './dom'
 
 export async function createWebSignaturePad(canvas: HTMLCanvasElement, options: PadOptions): Promise<SignatureSurface> {
   // signature_pad's widths are radii.

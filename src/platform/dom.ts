@@ -50,3 +50,13 @@ export function mountApart(render: () => VNodeChild, hostStyle = ''): () => void
     host.remove()
   }
 }
+
+/** A picture from an address, decoded and ready to draw. */
+export function loadImage(src: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const img = new Image()
+    img.onload = () => resolve(img)
+    img.onerror = () => reject(new Error('picture could not be read'))
+    img.src = src
+  })
+}
