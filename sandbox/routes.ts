@@ -10,6 +10,7 @@ import { SHELL_ROUTES } from './shell'
 import { SECURITY_ROUTES } from './security'
 import { ADDRESS_ROUTES } from './address'
 import { CONTRACT_FILE_ROUTES } from './addons/t-k-mall-dist-contract'
+import { WALLET_ROUTES } from './wallet'
 
 /** The update offer the state holds; null offers nothing. */
 const versionGetUpdate: RouteHandler = (c, { state }) => ok(c, state.versionOffer)
@@ -68,4 +69,5 @@ export const PLAIN_ROUTES: Readonly<Record<string, RouteHandler>> = {
   ...SECURITY_ROUTES,
   ...ADDRESS_ROUTES,
   ...CONTRACT_FILE_ROUTES,
+  ...WALLET_ROUTES,
 }

@@ -9,6 +9,7 @@ import { createAccountState, type AccountState } from './site'
 import { createSecurityState, type SecurityState } from './security'
 import { createTeamState, type TeamState } from './seed/team'
 import { createContractState, type ContractState } from './seed/contracts'
+import { createWalletState, type WalletState } from './wallet'
 
 /** A file kept by the upload routes. */
 export interface UploadedFile {
@@ -40,6 +41,8 @@ export interface SandboxState {
   team: TeamState
   /** Contract templates and the members' signing states. */
   contracts: ContractState
+  /** Bank cards, withdrawals, the fee rule and the locked-amount text. */
+  wallet: WalletState
 }
 
 export function createState(): SandboxState {
@@ -56,6 +59,7 @@ export function createState(): SandboxState {
     mallCarts: new Map(),
     team: createTeamState(),
     contracts: createContractState(),
+    wallet: createWalletState(),
   }
 }
 

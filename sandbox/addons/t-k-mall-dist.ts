@@ -7,6 +7,7 @@ import { SEED_CERTIFICATES } from '../seed/shell'
 import { tKMallDistAccount } from './t-k-mall-dist-account'
 import { GOAL_ROUTES } from './t-k-mall-dist-goals'
 import { tKMallDistContract } from './t-k-mall-dist-contract'
+import { walletRoutes } from './t-k-mall-dist-wallet'
 
 const memberInfo: RouteHandler = (c, { member }) => {
   if (!member) return notLoggedIn(c)
@@ -49,4 +50,5 @@ export const tKMallDist: AddonModule = {
   ...tKMallDistAccount,
   ...GOAL_ROUTES,
   ...tKMallDistContract,
+  ...walletRoutes,
 }

@@ -1,10 +1,11 @@
-// What many screens share: reading a query value, the bottom toast, the
-// message of a refused upload, a submit that goes out once however often it
-// is tapped, a tab switch with its toast, and a form saved before going back.
+// What many screens share: reading a query value, the bottom and plain
+// toasts, the message of a refused upload, a submit that goes out once
+// however often it is tapped, a tab switch with its toast, a form saved
+// before going back, and delays that end with their screen.
 import { ref } from 'vue'
 import { isRecord } from '@/common/guards'
 import { platform } from '@/platform'
-import { navigateBack, switchTab } from '@/platform/runtime'
+import { navigateBack, onUnload, switchTab } from '@/platform/runtime'
 import type { RequestOptions } from '@/service/types'
 import type { Store } from '@/store'
 
@@ -17,6 +18,11 @@ export function withToken(path: string, token: string | null | undefined): strin
 
 export function bottomToast(title: string): void {
   platform.feedback.showToast({ title, icon: 'none', position: 'bottom' })
+}
+
+/** A plain toast in the middle of the screen, no icon. */
+export function toast(title: string): void {
+  platform.feedback.showToast({ title, icon: 'none' })
 }
 
 /** The `message` of a reply body that reached an upload's `fail`; '' when it has none. */
@@ -74,4 +80,33 @@ export async function saveAndGoBack(store: Store, request: Omit<RequestOptions, 
     },
   })
   await leaving
+}
+
+/**
+ * Delays that belong to the calling screen. `wait(ms)` resolves true once
+ * `ms` have passed, or false as soon as the screen unloads (its timer is
+ * cleared), so a delayed step never acts on whatever screen is on top later.
+ */
+export function useScreenDelay() {
+  const pending = new Map<ReturnType<typeof setTimeout>, (passed: boolean) => void>()
+
+  onUnload(() => {
+    for (const [timer, resolve] of pending) {
+      clearTimeout(timer)
+      resolve(false)
+    }
+    pending.clear()
+  })
+
+  function wait(ms: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        pending.delete(timer)
+        resolve(true)
+      }, ms)
+      pending.set(timer, resolve)
+    })
+  }
+
+  return { wait }
 }
