@@ -1,12 +1,13 @@
 // What many screens share: reading a query value, the bottom and plain
-// toasts, the message of a refused upload, a submit that goes out once
-// however often it is tapped, a tab switch with its toast, a form saved
-// before going back, and delays that end with their screen.
+// toasts, the upload of a picture and the message of a refused one, a
+// submit that goes out once however often it is tapped, a tab switch with
+// its toast, a form saved before going back, and delays that end with their
+// screen.
 import { ref } from 'vue'
 import { isRecord } from '@/common/guards'
 import { platform } from '@/platform'
 import { navigateBack, onUnload, switchTab } from '@/platform/runtime'
-import type { RequestOptions } from '@/service/types'
+import type { RequestOptions, UploadResult } from '@/service/types'
 import type { Store } from '@/store'
 
 export { decodeQueryValue } from '@/common/guards'
@@ -28,6 +29,38 @@ export function toast(title: string): void {
 /** The `message` of a reply body that reached an upload's `fail`; '' when it has none. */
 export function messageOf(body: unknown): string {
   return isRecord(body) && typeof body.message === 'string' ? body.message : ''
+}
+
+/**
+ * Uploads one picked picture under the loading indicator "上传中"; `say`
+ * shows the reply's message (a success's, or a refusal's that reached
+ * `fail`). Resolves the stored picture's address, or undefined when none
+ * was stored. The indicator never outlives the upload.
+ */
+export async function uploadPicture(store: Store, path: string, say: (title: string) => void): Promise<string | undefined> {
+  let stored: string | undefined
+  platform.feedback.showLoading({ title: '上传中' })
+  const settled = await store.storeUploadFile<UploadResult>({
+    url: `/api/v2/file/images?access-token=${encodeURIComponent(store.token ?? '')}`,
+    filePath: path,
+    name: 'file',
+    fileType: 'image',
+    success: (reply) => {
+      platform.feedback.hideLoading()
+      const address = reply.data.data?.url
+      // Without an address the picture is not where a save could point to it.
+      if (typeof address !== 'string' || address === '') return say('上传失败，请稍后再试')
+      stored = address
+      say(reply.data.message)
+    },
+    fail: (reply) => {
+      platform.feedback.hideLoading()
+      say(messageOf(reply.data))
+    },
+  })
+  // A prompt the request layer raised (a login, say) does not take the indicator's place.
+  if (!settled.ok) platform.feedback.hideLoading()
+  return settled.ok ? stored : undefined
 }
 
 /**
