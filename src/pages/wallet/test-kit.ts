@@ -24,7 +24,7 @@ export function answering(part: string, data: unknown): Sandbox {
 export async function openAbove(route: string, opts: MountOptions = {}): Promise<Harness> {
   registerScreen(BELOW, standIn('below'))
   const app = await openAt('/' + BELOW, opts)
-  void navigateTo('/' + route)
+  await navigateTo('/' + route)
   await waitForTop(app, route)
   await app.settle()
   return app

@@ -22,7 +22,8 @@ async function openForm(opts: MountOptions = {}): Promise<Harness> {
   registerScreen(HOME, standIn('wallet-home'))
   const h = await openAt('/' + BELOW, { storage: ALICE, ...opts })
   await navigateTo('/' + HOME)
-  void navigateTo('/' + REDEEM)
+  // Settled navigations: fake timers later must not hold the runtime's queue.
+  await navigateTo('/' + REDEEM)
   await waitForTop(h, REDEEM)
   await h.settle()
   return h
@@ -148,6 +149,7 @@ describe('sending', () => {
   it('taps while the request is out or the screen is about to go back send nothing more', async () => {
     const held = heldSandbox((url) => url.includes('/withdraw/create'))
     app = await openForm({ sandbox: held.sandbox })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await fill(app, { ...ACCOUNT, amount: '10' })
     await app.tap('确认兑换')
     await app.tap('确认兑换')
@@ -155,17 +157,20 @@ describe('sending', () => {
     await app.settle(6)
     await app.tap('确认兑换')
     expect(creates(app)).toHaveLength(1)
-    await waitForTop(app, HOME)
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.settle()
     expect(stack(app)).toEqual([BELOW, HOME])
   })
 
   it('a refused redemption keeps the form with its values', async () => {
     const sandbox = answeringSandbox((req) => (req.url.includes('/withdraw/create') ? envelope(null, 422, '账户信息有误') : undefined))
     app = await openForm({ sandbox })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await fill(app, { ...ACCOUNT, amount: '10' })
     await app.tap('确认兑换')
     expect(app.toast).toBe('账户信息有误')
-    await new Promise((r) => setTimeout(r, 1100))
+    await vi.advanceTimersByTimeAsync(2000)
+    await app.settle()
     expect(app.top?.path).toBe(REDEEM)
     expect((app.screen().find('[placeholder="银行账号"]').element as HTMLInputElement).value).toBe(ACCOUNT.card_no)
   })
