@@ -62,7 +62,8 @@ export async function openAt(route: string, opts: MountOptions = {}): Promise<Ha
 export async function openOver(below: string, route: string, opts: MountOptions = {}): Promise<Harness> {
   registerScreen(routePath(below), standIn(routePath(below)))
   const app = await openAt(below, opts)
-  void navigateTo(route)
+  // Settled before the test goes on, so fake timers it sets cannot hold the runtime's queue.
+  await navigateTo(route)
   await waitForTop(app, route)
   await app.settle()
   return app

@@ -41,7 +41,7 @@ export async function uploadPicture(store: Store, path: string, say: (title: str
   let stored: string | undefined
   platform.feedback.showLoading({ title: '上传中' })
   const settled = await store.storeUploadFile<UploadResult>({
-    url: `/api/v2/file/images?access-token=${encodeURIComponent(store.token ?? '')}`,
+    url: withToken('/api/v2/file/images', store.token),
     filePath: path,
     name: 'file',
     fileType: 'image',
@@ -99,16 +99,22 @@ export async function switchThenToast(tab: string, toast: () => void): Promise<v
 }
 
 /**
- * Sends a form; on success shows `toast` at the bottom and goes back. It
- * settles once the screen has left, or when the call did not succeed, so a
- * `useSubmit` around it holds further taps exactly that long.
+ * Sends a form; on success shows `toast` (at the bottom unless `show` says
+ * otherwise) and goes back. It settles once the screen has left, or when the
+ * call did not succeed, so a `useSubmit` around it holds further taps
+ * exactly that long.
  */
-export async function saveAndGoBack(store: Store, request: Omit<RequestOptions, 'success'>, toast: string): Promise<void> {
+export async function saveAndGoBack(
+  store: Store,
+  request: Omit<RequestOptions, 'success'>,
+  toast: string,
+  show: (title: string) => void = bottomToast,
+): Promise<void> {
   let leaving: Promise<unknown> | undefined
   await store.storeRequest({
     ...request,
     success: () => {
-      bottomToast(toast)
+      show(toast)
       leaving = navigateBack()
     },
   })

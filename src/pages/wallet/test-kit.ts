@@ -1,8 +1,6 @@
 // Shared steps of the wallet screens' tests.
-import { navigateTo, registerScreen } from '@/platform/runtime'
 import type { Sandbox } from '../../../sandbox/app'
-import type { Harness, MountOptions } from '../../../test/harness'
-import { answeringSandbox, openAt, standIn, waitForTop } from '../../../test/kit'
+import { answeringSandbox } from '../../../test/kit'
 
 export const ALICE = { token: 'token-alice' }
 /** A member with no card: the no-card question comes up. */
@@ -19,16 +17,3 @@ export function envelope(data: unknown, code = 200, message = 'ok'): Response {
 export function answering(part: string, data: unknown): Sandbox {
   return answeringSandbox((req) => (req.url.includes(part) ? envelope(data) : undefined))
 }
-
-/** Opens `route` above a stand-in screen, so going back has somewhere to land. */
-export async function openAbove(route: string, opts: MountOptions = {}): Promise<Harness> {
-  registerScreen(BELOW, standIn('below'))
-  const app = await openAt('/' + BELOW, opts)
-  await navigateTo('/' + route)
-  await waitForTop(app, route)
-  await app.settle()
-  return app
-}
-
-/** Waits until the stand-in below is on top again. */
-export const backBelow = (app: Harness) => waitForTop(app, BELOW)

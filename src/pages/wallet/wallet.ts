@@ -5,6 +5,7 @@ import { isZeroAmount } from '@/common/loose'
 import { percent } from '@/common/money'
 import type { Settled } from '@/service/types'
 import type { Store } from '@/store'
+import { withToken } from '../shared'
 
 /** One bank card of the member. */
 export interface BankCard {
@@ -40,10 +41,6 @@ export interface WithdrawalDefaults {
 export const CARD_LIST = '/pages/wallet/card-list/card-list'
 export const CARD_FORM = '/pages/wallet/card/card'
 export const LOGIN = '/pages/login/login/login'
-
-/** A path of the server for the member holding `token`. */
-export const withToken = (path: string, token: string | null): string =>
-  `${path}?access-token=${encodeURIComponent(token ?? '')}`
 
 /** Asks for the balance, the fee rule and the default card. */
 export function getWithdrawalDefaults(store: Store, use: (data: WithdrawalDefaults) => void): Promise<Settled> {

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import type { Harness } from '../../../../test/harness'
-import { answeringSandbox, dialogTexts, heldSandbox, openAt, tapOn, unmountAfterEach, waitForTop } from '../../../../test/kit'
-import { ALICE, BELOW, DAVE, answering, envelope, openAbove } from '../test-kit'
+import { answeringSandbox, dialogTexts, heldSandbox, openAt, openOver, tapOn, unmountAfterEach, waitForTop } from '../../../../test/kit'
+import { ALICE, BELOW, DAVE, answering, envelope } from '../test-kit'
 
 const WITHDRAW = 'pages/wallet/withdraw/withdraw'
 const LIST = 'pages/wallet/card-list/card-list'
@@ -106,7 +106,7 @@ describe('showing the screen', () => {
 
 describe('withdrawing', () => {
   it('"全部提现" copies "12.50" as received and "确认提现" sends {amount:"12.50", bank_id}, shows the message and goes back', async () => {
-    app = await openAbove(WITHDRAW, { storage: ALICE, sandbox: defaults({}) })
+    app = await openOver('/' + BELOW, '/' + WITHDRAW, { storage: ALICE, sandbox: defaults({}) })
     await app.tap('全部提现')
     expect((amountField(app).element as HTMLInputElement).value).toBe('12.50')
     await app.tap('确认提现')
@@ -118,7 +118,7 @@ describe('withdrawing', () => {
   })
 
   it('debits the balance on the sandbox and records a pending withdrawal', async () => {
-    app = await openAbove(WITHDRAW, { storage: ALICE })
+    app = await openOver('/' + BELOW, '/' + WITHDRAW, { storage: ALICE })
     await amountField(app).setValue('288.50')
     await app.tap('确认提现')
     await waitForTop(app, BELOW)
@@ -128,7 +128,7 @@ describe('withdrawing', () => {
 
   it('a double tap sends one withdrawal and goes back once', async () => {
     const held = heldSandbox((url) => url.includes('/withdraw/create'))
-    app = await openAbove(WITHDRAW, { storage: ALICE, sandbox: held.sandbox })
+    app = await openOver('/' + BELOW, '/' + WITHDRAW, { storage: ALICE, sandbox: held.sandbox })
     await amountField(app).setValue('10')
     await app.tap('确认提现')
     await app.tap('确认提现')
@@ -176,7 +176,7 @@ describe('withdrawing', () => {
       fail = false
       return envelope(null, 999, 'unknown')
     })
-    app = await openAbove(WITHDRAW, { storage: ALICE, sandbox })
+    app = await openOver('/' + BELOW, '/' + WITHDRAW, { storage: ALICE, sandbox })
     await amountField(app).setValue('10')
     await app.tap('确认提现')
     expect(app.toast).toBe('网络不佳')
