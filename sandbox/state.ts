@@ -10,6 +10,7 @@ import { createSecurityState, type SecurityState } from './security'
 import { createTeamState, type TeamState } from './seed/team'
 import { createContractState, type ContractState } from './seed/contracts'
 import { createWalletState, type WalletState } from './wallet'
+import { createMonthState, type MonthState } from './seed/months'
 
 /** A file kept by the upload routes. */
 export interface UploadedFile {
@@ -43,6 +44,8 @@ export interface SandboxState {
   contracts: ContractState
   /** Bank cards, withdrawals, the fee rule and the locked-amount text. */
   wallet: WalletState
+  /** Figures by month: sales, allowance, points, amount entries and their orders. */
+  months: MonthState
 }
 
 export function createState(): SandboxState {
@@ -60,6 +63,7 @@ export function createState(): SandboxState {
     team: createTeamState(),
     contracts: createContractState(),
     wallet: createWalletState(),
+    months: createMonthState(),
   }
 }
 

@@ -8,6 +8,7 @@ import { tKMallDistAccount } from './t-k-mall-dist-account'
 import { GOAL_ROUTES } from './t-k-mall-dist-goals'
 import { tKMallDistContract } from './t-k-mall-dist-contract'
 import { walletRoutes } from './t-k-mall-dist-wallet'
+import { MONTH_ROUTES } from './t-k-mall-dist-month'
 
 const memberInfo: RouteHandler = (c, { member }) => {
   if (!member) return notLoggedIn(c)
@@ -51,4 +52,5 @@ export const tKMallDist: AddonModule = {
   ...GOAL_ROUTES,
   ...tKMallDistContract,
   ...walletRoutes,
+  ...MONTH_ROUTES,
 }

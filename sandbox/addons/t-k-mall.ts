@@ -3,8 +3,10 @@
 import type { AddonModule } from '../types'
 import { tKMallAddress } from './t-k-mall-address'
 import { mallGoodsRoutes } from './t-k-mall-goods'
+import { ORDER_ROUTES } from './t-k-mall-order'
 
 export const tKMall: AddonModule = {
   ...tKMallAddress,
   ...mallGoodsRoutes,
+  ...ORDER_ROUTES,
 }

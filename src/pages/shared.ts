@@ -26,6 +26,13 @@ export function toast(title: string): void {
   platform.feedback.showToast({ title, icon: 'none' })
 }
 
+/** Puts `text` on the clipboard and, once it is there, shows "复制成功" for 2000 ms. */
+export async function copyWithToast(text: string): Promise<void> {
+  if (await platform.clipboard.setText(text)) {
+    platform.feedback.showToast({ title: '复制成功', icon: 'success', duration: 2000 })
+  }
+}
+
 /** The `message` of a reply body that reached an upload's `fail`; '' when it has none. */
 export function messageOf(body: unknown): string {
   return isRecord(body) && typeof body.message === 'string' ? body.message : ''

@@ -1,0 +1,148 @@
+// The mall's order record as the order replies give it, and what every order
+// screen works out of it the same way: the address copy text, the goods
+// subtotal in whole cents, the return-parcel state of a goods row and the
+// roads to the parcel trace and the return waybill.
+import { isRecord } from '@/common/guards'
+import { isSet, sameValue } from '@/common/loose'
+import { fromCents, toCents } from '@/common/money'
+
+/** Money in yuan, as a decimal text or a number. */
+export type Yuan = string | number
+
+/** One goods row of an order. */
+export interface OrderGoods {
+  order_goods_id?: number | string
+  order_id?: number | string
+  goods_id?: number | string
+  goods_name?: string
+  image?: string
+  /** The chosen spec values, by spec name. */
+  spec?: Record<string, unknown> | unknown[] | null
+  price?: Yuan
+  origin_price?: Yuan
+  buy_num?: number | string
+  /** 0 to 6, see RETURN_STATUS_TEXTS. */
+  return_status?: number | string
+  /** The row's refund case, once there is one. */
+  return_info?: { refund_id?: number | string } | null
+  [key: string]: unknown
+}
+
+/** What an amount entry adds to its order: the entry's heading and amount. */
+export interface OrderExtData {
+  title?: string
+  amount?: Yuan
+}
+
+export interface OrderRecord {
+  id?: number | string
+  order_id?: number | string
+  order_no?: string
+  /** 0 cancelled, 10 unpaid, 20 paid, 30 shipped, 40 received, 50 finished. */
+  order_status?: number | string
+  order_amount?: Yuan
+  shipping_fee?: Yuan
+  coupons_amount?: Yuan | null
+  remark?: string
+  /** "0" (or 0) delivered by post; anything else picked up by the buyer. */
+  tforself?: number | string
+  consignee?: string
+  mobile?: string
+  pca_info?: string
+  address?: string
+  express_no?: string
+  express_code?: string
+  /** unix seconds; 0 or empty while it has not happened. */
+  create_time?: number | string
+  pay_time?: number | string
+  send_time?: number | string
+  deal_time?: number | string
+  return_status?: number | string
+  ext_data?: OrderExtData | null
+  goods?: OrderGoods[]
+  [key: string]: unknown
+}
+
+/** Return states of an order or a goods row. */
+export const RETURN_STATUS_TEXTS: Readonly<Record<string, string>> = {
+  0: '退换',
+  1: '申请退款，卖家审核中',
+  2: '等待卖家退款',
+  3: '卖家已退款',
+  4: '等待买家寄回快递',
+  5: '等待卖家收快递',
+  6: '卖家不同意退货',
+}
+
+/** The return state in which the seller waits for the buyer's parcel. */
+export const AWAITING_RETURN_PARCEL = 4
+
+/** Whether the order goes by post (`tforself` "0" or 0). */
+export const isPosted = (order: OrderRecord): boolean => sameValue(order.tforself, 0)
+
+/** The text the address's "复制" puts on the clipboard. */
+export function addressCopyText(order: OrderRecord): string {
+  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+  return `用户:${text(order.consignee)}\r手机号:${text(order.mobile)}\r地址:${text(order.pca_info)}${text(order.address)}`
+}
+
+/**
+ * "商品小计": `order_amount` − `shipping_fee` + `coupons_amount` in whole
+ * cents, an empty coupon amount counting as 0; NaN while the amounts are not
+ * numbers (no order yet).
+ */
+export function orderSubtotal(order: OrderRecord): number {
+  const coupons = isSet(order.coupons_amount) ? order.coupons_amount : 0
+  return fromCents(toCents(order.order_amount) - toCents(order.shipping_fee) + toCents(coupons))
+}
+
+/** The subtotal in its shortest form (100.00 − 10.00 + 5.00 reads "95"); '' while there is none. */
+export function subtotalText(order: OrderRecord): string {
+  const subtotal = orderSubtotal(order)
+  return Number.isFinite(subtotal) ? String(subtotal) : ''
+}
+
+/** The coupon amount after "-￥": as sent, or "0.00" when empty. */
+export const couponText = (order: OrderRecord): string =>
+  isSet(order.coupons_amount) ? String(order.coupons_amount) : '0.00'
+
+/** Whether a goods row shows "等待买家寄回快递": the order paid or shipped and the row waiting for the parcel. */
+export function awaitsReturnParcel(order: OrderRecord, goods: OrderGoods): boolean {
+  const open = sameValue(order.order_status, 20) || sameValue(order.order_status, 30)
+  return open && sameValue(goods.return_status, AWAITING_RETURN_PARCEL)
+}
+
+const queryText = (v: unknown) => encodeURIComponent(typeof v === 'number' ? String(v) : typeof v === 'string' ? v : '')
+
+/** The parcel trace of the order; undefined without a waybill, a firm or an id. */
+export function traceRoute(order: OrderRecord): string | undefined {
+  if (!isSet(order.express_no) || !isSet(order.express_code) || !isSet(order.id)) return undefined
+  return (
+    `/pages/order/expressinfo/expressinfo?express_code=${queryText(order.express_code)}` +
+    `&express_no=${queryText(order.express_no)}&order_id=${queryText(order.id)}`
+  )
+}
+
+/** The return waybill entry of a goods row; undefined while the row has no refund case. */
+export function refundExpressRoute(goods: OrderGoods): string | undefined {
+  const info = goods.return_info
+  if (!isRecord(info) || !isSet(info.refund_id)) return undefined
+  return `/pages/order/refund-express/refund-express?id=${queryText(info.refund_id)}`
+}
+
+/** The spec entries of a goods row as "name:value". */
+export function specTexts(goods: OrderGoods): string[] {
+  return isRecord(goods.spec) ? Object.entries(goods.spec).map(([name, value]) => `${name}:${String(value)}`) : []
+}
+
+/** The order's goods rows that are records. */
+export const goodsRows = (order: OrderRecord): OrderGoods[] =>
+  Array.isArray(order.goods) ? order.goods.filter((row): row is OrderGoods => isRecord(row)) : []
+
+/** The time lines under "订单信息", in order; each only while its time is set. */
+export const ORDER_TIME_LINES = [
+  ['create_time', '创建时间 '],
+  ['pay_time', '支付时间 '],
+  ['send_time', '发货时间 '],
+  ['deal_time', '成交时间 '],
+] as const satisfies readonly (readonly [keyof OrderRecord, string])[]

@@ -1,0 +1,6 @@
+export { default as MonthListPicker } from './MonthListPicker.vue'
+export { default as MonthPicker } from './MonthPicker.vue'
+export { default as MonthBar } from './MonthBar.vue'
+export { MONTH_LIST_LENGTH, currentMonth, monthList, monthText, monthsBefore } from './months'
+export { latestOnly, useMonthChoice, type MonthChoiceOptions } from './useMonthChoice'
+export type { MonthChoice, MonthListPickerHandle, MonthListPickerProps, MonthPickerHandle, MonthPickerProps } from './types'

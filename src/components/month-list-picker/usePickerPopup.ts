@@ -1,0 +1,18 @@
+// The open state every picker popup of a screen shares: an open picker is
+// closed when its screen unloads, and, where the screen asks, by the back key
+// before the screen itself is left.
+import { computed, ref } from 'vue'
+import { onBackPress, onUnload } from '@/platform/runtime'
+
+export function usePickerPopup(closeOnBack: () => boolean) {
+  const open = ref(false)
+
+  onBackPress(() => {
+    if (!open.value || !closeOnBack()) return false
+    open.value = false
+    return true
+  })
+  onUnload(() => (open.value = false))
+
+  return { open, isOpen: computed(() => open.value) }
+}
