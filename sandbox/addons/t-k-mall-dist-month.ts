@@ -1,6 +1,6 @@
 // t-k-mall-dist routes of the figures by month: sales with the direct
 // members, the allowance standing, points and the amount entries.
-import { notLoggedIn, ok, pageOf, pageParams, textParam } from '../envelope'
+import { notLoggedIn, ok, pageOf, pageParams, staticUrl, textParam } from '../envelope'
 import type { RouteHandler } from '../types'
 
 /** The server's own page size where the client sends none. */
@@ -19,7 +19,10 @@ const countMonthMy: RouteHandler = (c, { state, member, body }) => {
 /** GET agent/count-childen-month: the direct members' team sales of the month, twenty a page. */
 const countChildrenMonth: RouteHandler = (c, { state, member, body }) => {
   if (!member) return notLoggedIn(c)
-  const rows = state.months.sales.get(member.id)?.get(monthOf(body))?.children ?? []
+  const rows = (state.months.sales.get(member.id)?.get(monthOf(body))?.children ?? []).map((row) => ({
+    ...row,
+    member: { ...row.member, head_portrait: row.member.head_portrait && staticUrl(c, row.member.head_portrait) },
+  }))
   const { page } = pageParams(body)
   return ok(c, { list: pageOf(rows, page, CHILDREN_PAGE_SIZE) })
 }

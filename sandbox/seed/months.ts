@@ -48,7 +48,7 @@ export interface AmountMonth {
   list: AmountEntry[]
 }
 
-/** Goods rows name their picture by a file under /sandbox-static/; the route makes it an address. */
+/** Pictures name a file under /sandbox-static/; the routes make them addresses. */
 export interface SeedOrder {
   id: number
   order_no: string
@@ -96,7 +96,7 @@ function children(count: number, seed: number): ChildMonthSales[] {
   return Array.from({ length: count }, (_, i) => ({
     id: 2000 + i,
     member: { nickname: `${NAMES[i % NAMES.length]}${i >= NAMES.length ? i : ''}`, head_portrait: i % 3 === 1 ? '' : 'avatar-alice.svg' },
-    team_month: i % 7 === 6 ? '' : (((count - i) * 137 + seed) % 5000 + 100).toFixed(2),
+    team_month: i % 7 === 6 ? '0.00' : (((count - i) * 137 + seed) % 5000 + 100).toFixed(2),
   }))
 }
 

@@ -7,8 +7,9 @@ import { onBackPress, onUnload } from '@/platform/runtime'
 export function usePickerPopup(closeOnBack: () => boolean) {
   const open = ref(false)
 
-  onBackPress(() => {
-    if (!open.value || !closeOnBack()) return false
+  // Only the back key: a screen that goes back by itself takes its picker along.
+  onBackPress(({ from }) => {
+    if (from !== 'backbutton' || !open.value || !closeOnBack()) return false
     open.value = false
     return true
   })
