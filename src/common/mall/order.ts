@@ -5,15 +5,16 @@
 import { isRecord } from '@/common/guards'
 import { isSet, sameValue } from '@/common/loose'
 import { fromCents, toCents } from '@/common/money'
+import type { Id } from './goods'
 
 /** Money in yuan, as a decimal text or a number. */
 export type Yuan = string | number
 
 /** One goods row of an order. */
 export interface OrderGoods {
-  order_goods_id?: number | string
-  order_id?: number | string
-  goods_id?: number | string
+  order_goods_id?: Id
+  order_id?: Id
+  goods_id?: Id
   goods_name?: string
   image?: string
   /** The chosen spec values, by spec name. */
@@ -24,7 +25,7 @@ export interface OrderGoods {
   /** 0 to 6, see RETURN_STATUS_TEXTS. */
   return_status?: number | string
   /** The row's refund case, once there is one. */
-  return_info?: { refund_id?: number | string } | null
+  return_info?: { refund_id?: Id } | null
   [key: string]: unknown
 }
 
@@ -35,8 +36,8 @@ export interface OrderExtData {
 }
 
 export interface OrderRecord {
-  id?: number | string
-  order_id?: number | string
+  id?: Id
+  order_id?: Id
   order_no?: string
   /** 0 cancelled, 10 unpaid, 20 paid, 30 shipped, 40 received, 50 finished. */
   order_status?: number | string
