@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useE2E } from './harness'
-import { STARTED, screenOf } from './steps'
+import { STARTED, screenOf, toBottom } from './steps'
 import { monthsBefore } from '../src/components/month-list-picker/months'
 
 const SHOTS = '/tmp/month-shots'
@@ -10,10 +10,6 @@ const NOW = monthsBefore(new Date(), 0)
 const LAST = monthsBefore(new Date(), 1)
 
 const e2e = useE2E({ shots: SHOTS, resetEach: true })
-
-async function toBottom(page: Page, route: string): Promise<void> {
-  await screenOf(page, route).locator('.rt-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
 
 /** Opens the month list from the bar and confirms `month`. */
 async function chooseFromList(page: Page, route: string, month: string, shot?: string): Promise<void> {

@@ -1,5 +1,6 @@
 // Steps more than one browser test takes: the storage of an app already
-// started, finding a screen, and filling in the password login.
+// started, finding a screen, scrolling it to its bottom, and filling in the
+// password login.
 import type { Locator, Page } from 'playwright-core'
 import { SEED_PASSWORDS } from '../sandbox/seed/members'
 
@@ -12,6 +13,11 @@ export const RETURNING = { ...STARTED, first: 'true' }
 /** The frame of the screen at `route` (an address with or without its query, or a route path). */
 export function screenOf(page: Page, route: string): Locator {
   return page.locator(`[data-route="${route.replace(/^\//, '').replace(/\?.*$/, '')}"]`)
+}
+
+/** Scrolls the screen at `route` to its bottom, where it asks for its next page. */
+export async function toBottom(page: Page, route: string): Promise<void> {
+  await screenOf(page, route).locator('.rt-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
 /** Ticks the agreement box of the screen on view. */

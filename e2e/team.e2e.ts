@@ -1,16 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { useE2E } from './harness'
-import { STARTED, screenOf } from './steps'
+import { STARTED, screenOf, toBottom } from './steps'
 
 const SHOTS = '/tmp/team-shots'
 const ALICE = { ...STARTED, token: 'token-alice', is_attest: 2 }
 
 const e2e = useE2E({ shots: SHOTS, resetEach: true })
-
-async function toBottom(page: Page, route: string): Promise<void> {
-  await screenOf(page, route).locator('.rt-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
 
 describe('team earnings in the browser', () => {
   it('pages the dealer track list by ten down to its end', async () => {

@@ -11,6 +11,7 @@ import { createTeamState, type TeamState } from './seed/team'
 import { createContractState, type ContractState } from './seed/contracts'
 import { createWalletState, type WalletState } from './wallet'
 import { createMonthState, type MonthState } from './seed/months'
+import { createOrders, type SeedOrder } from './seed/orders'
 
 /** A file kept by the upload routes. */
 export interface UploadedFile {
@@ -46,6 +47,8 @@ export interface SandboxState {
   wallet: WalletState
   /** Figures by month: sales, allowance, points, amount entries and their orders. */
   months: MonthState
+  /** Mall orders by id. */
+  orders: Map<number, SeedOrder>
 }
 
 export function createState(): SandboxState {
@@ -64,6 +67,7 @@ export function createState(): SandboxState {
     contracts: createContractState(),
     wallet: createWalletState(),
     months: createMonthState(),
+    orders: createOrders(),
   }
 }
 

@@ -9,7 +9,7 @@ const NO_ORDER = '订单不存在'
 const orderInfo: RouteHandler = (c, { state, member, body }) => {
   if (!member) return notLoggedIn(c)
   const id = Number(textParam(body.order_id) ?? '')
-  const seed = state.months.orders.get(id)
+  const seed = state.orders.get(id)
   if (!seed) return reply(c, 422, NO_ORDER)
   const order: Record<string, unknown> = {
     ...structuredClone(seed),

@@ -4,6 +4,7 @@ import { failNext, openAt, openOver, unmountAfterEach } from '../../../../test/k
 import { createSandbox } from '../../../../sandbox/app'
 import type { PointsMonth } from '../../../../sandbox/seed/months'
 import { monthsBefore } from '@/components/month-list-picker'
+import { pickMonth } from '@/components/month-list-picker/test-steps'
 
 const POINTS = 'pages/member/integral/integral'
 const ABOVE = 'pages/about/about'
@@ -32,12 +33,6 @@ function sandboxWith(month: PointsMonth) {
 }
 
 const entries = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i, created_at: '2026-12-01 10:00:00', type_cn: '签到积分', num: 5 }))
-
-async function pick(h: Harness, month: string): Promise<void> {
-  await h.tap(NOW, '.month-bar')
-  await h.tap(month)
-  await h.tap('确定')
-}
 
 describe('the points log', () => {
   it('in March the month sent is "YYYY-03", with page 1 and 20 a page', async () => {
@@ -73,7 +68,7 @@ describe('the points log', () => {
 
   it('a month whose reply has no month and total shows 0 and 0', async () => {
     app = await openAt('/' + POINTS, { storage: ALICE })
-    await pick(app, BARE)
+    await pickMonth(app, NOW, BARE)
     expect(figures(app)).toEqual(['0', '0'])
     expect([rows(app).length, footer(app)]).toEqual([0, 'noMore'])
   })
@@ -83,7 +78,7 @@ describe('the points log', () => {
     await app.reachBottom()
     await app.reachBottom()
     expect(rows(app)).toHaveLength(45)
-    await pick(app, LAST)
+    await pickMonth(app, NOW, LAST)
     expect([rows(app).length, footer(app), figures(app).join('/')]).toEqual([6, 'noMore', '95/2820'])
     expect(asked(app)).toEqual([`${NOW}#1`, `${NOW}#2`, `${NOW}#3`, `${LAST}#1`])
   })

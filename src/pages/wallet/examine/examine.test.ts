@@ -3,6 +3,7 @@ import type { Harness } from '../../../../test/harness'
 import { navigateTo } from '@/platform/runtime'
 import { openAt, openOver, standInRoutes, unmountAfterEach, waitForTop } from '../../../../test/kit'
 import { monthsBefore } from '@/components/month-list-picker'
+import { pickMonth } from '@/components/month-list-picker/test-steps'
 
 const EXAMINE = 'pages/wallet/examine/examine'
 const ABOVE = 'pages/about/about'
@@ -21,12 +22,6 @@ const lines = (h: Harness) => h.screen().findAll('.examine__line').map((l) => l.
 const rows = (h: Harness) =>
   h.screen().findAll('.examine__row').map((r) => [r.find('.examine__name'), r.find('.examine__mobile'), r.find('.examine__amount')].map((e) => e.text()).join(' '))
 const ratio = (h: Harness) => h.screen().find('.examine__ratio').text()
-
-async function pick(h: Harness, month: string): Promise<void> {
-  await h.tap(NOW, '.month-bar')
-  await h.tap(month)
-  await h.tap('确定')
-}
 
 /** The next answer of the allowance route comes with `code` and `data`. */
 function answerNext(h: Harness, code: number, data: unknown): void {
@@ -60,14 +55,14 @@ describe('the allowance check', () => {
   ])('mpercent %j reads %j', async (mpercent, text) => {
     app = await openAt('/' + EXAMINE, { storage: ALICE })
     answerNext(app, 200, { current: { tao: 2, wtao: 0, mpercent, max: '1', min: '1' }, list: [] })
-    await pick(app, LAST)
+    await pickMonth(app, NOW, LAST)
     expect(ratio(app)).toBe(text)
   })
 
   it('a reply with code 250 keeps the previous standing and rows', async () => {
     app = await openAt('/' + EXAMINE, { storage: ALICE })
     answerNext(app, 250, { current: { tao: 9, mpercent: 0.1 }, list: [] })
-    await pick(app, LAST)
+    await pickMonth(app, NOW, LAST)
     expect(app.requests('agent-allowance/new-index').map((r) => r.query.date)).toEqual([NOW, LAST])
     expect(ratio(app)).toBe('57%')
     expect(rows(app)).toHaveLength(3)
@@ -75,7 +70,7 @@ describe('the allowance check', () => {
 
   it('coming back after an earlier month shows the current month again', async () => {
     app = await openAt('/' + EXAMINE, { storage: ALICE })
-    await pick(app, LAST)
+    await pickMonth(app, NOW, LAST)
     expect(ratio(app)).toBe('50%')
     standInRoutes([ABOVE])
     await navigateTo('/' + ABOVE)

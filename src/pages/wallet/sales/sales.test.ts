@@ -3,6 +3,7 @@ import type { Harness } from '../../../../test/harness'
 import { navigateTo } from '@/platform/runtime'
 import { failNext, holdReplies, openAt, openOver, standInRoutes, unmountAfterEach, waitForTop } from '../../../../test/kit'
 import { monthsBefore } from '@/components/month-list-picker'
+import { pickMonth } from '@/components/month-list-picker/test-steps'
 
 const SALES = 'pages/wallet/sales/sales'
 const ABOVE = 'pages/about/about'
@@ -23,12 +24,6 @@ const footer = (h: Harness) => h.screen().find('.load-more').attributes('data-st
 const figures = (h: Harness) => h.screen().findAll('.sales__amount').map((f) => f.text())
 const asked = (h: Harness) => h.requests('agent/count-childen-month').map((r) => `${r.query.date}#${r.query.page}`)
 const pickerOpen = (h: Harness) => h.screen().find('.month-picker').isVisible()
-
-async function pick(h: Harness, month: string): Promise<void> {
-  await h.tap(NOW, '.month-bar')
-  await h.tap(month)
-  await h.tap('确定')
-}
 
 describe('the month and its figures', () => {
   it('opens at the current month: figures and page 1 of the direct members for it', async () => {
@@ -69,7 +64,7 @@ describe('the month and its figures', () => {
 
   it('an earlier month: its figures (blank shows 0) and rows replace the shown ones', async () => {
     app = await openAt('/' + SALES, { storage: ALICE })
-    await pick(app, LAST)
+    await pickMonth(app, NOW, LAST)
     expect(app.screen().find('.month-bar__month').text()).toBe(LAST)
     expect(app.requests('agent/count-month-my').at(-1)!.query.date).toBe(LAST)
     expect(figures(app)).toEqual(['9650.00', '0'])
@@ -78,7 +73,7 @@ describe('the month and its figures', () => {
 
   it('a month without sales: 0 and 0, no rows, and with pageCount 0 the bottom asks nothing', async () => {
     app = await openAt('/' + SALES, { storage: ALICE })
-    await pick(app, EMPTY)
+    await pickMonth(app, NOW, EMPTY)
     expect(figures(app)).toEqual(['0', '0'])
     expect([rows(app).length, footer(app)]).toEqual([0, 'noMore'])
     await app.reachBottom()
@@ -89,7 +84,7 @@ describe('the month and its figures', () => {
   it("a month whose rows fail keeps the rows shown, and the next page is of the rows' month", async () => {
     app = await openAt('/' + SALES, { storage: ALICE })
     failNext(app, 'agent/count-childen-month')
-    await pick(app, LAST)
+    await pickMonth(app, NOW, LAST)
     expect([rows(app).length, footer(app)]).toEqual([20, 'more'])
     await app.reachBottom()
     expect(asked(app)).toEqual([`${NOW}#1`, `${LAST}#1`, `${NOW}#2`])
@@ -98,7 +93,7 @@ describe('the month and its figures', () => {
 
   it('a show returns to the current month and reloads it', async () => {
     app = await openAt('/' + SALES, { storage: ALICE })
-    await pick(app, LAST)
+    await pickMonth(app, NOW, LAST)
     standInRoutes([ABOVE])
     await navigateTo('/' + ABOVE)
     await waitForTop(app, ABOVE)
@@ -128,7 +123,7 @@ describe('the month list picker', () => {
 
   it('opens at the current month again after an earlier month was chosen; a cancel changes nothing', async () => {
     app = await openAt('/' + SALES, { storage: ALICE })
-    await pick(app, LAST)
+    await pickMonth(app, NOW, LAST)
     await app.tap(LAST, '.month-bar')
     expect(app.screen().find('.van-picker-column__item--selected').text()).toBe(NOW)
     await app.tap('取消')
