@@ -11,6 +11,7 @@ import { SECURITY_ROUTES } from './security'
 import { ADDRESS_ROUTES } from './address'
 import { CONTRACT_FILE_ROUTES } from './addons/t-k-mall-dist-contract'
 import { WALLET_ROUTES } from './wallet'
+import { TEAM_MONEY_ROUTES } from './team-money'
 
 /** The update offer the state holds; null offers nothing. */
 const versionGetUpdate: RouteHandler = (c, { state }) => ok(c, state.versionOffer)
@@ -70,4 +71,5 @@ export const PLAIN_ROUTES: Readonly<Record<string, RouteHandler>> = {
   ...ADDRESS_ROUTES,
   ...CONTRACT_FILE_ROUTES,
   ...WALLET_ROUTES,
+  ...TEAM_MONEY_ROUTES,
 }

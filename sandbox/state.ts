@@ -12,6 +12,7 @@ import { createContractState, type ContractState } from './seed/contracts'
 import { createWalletState, type WalletState } from './wallet'
 import { createMonthState, type MonthState } from './seed/months'
 import { createOrders, type SeedOrder } from './seed/orders'
+import { createTeamMoneyState, type TeamMoneyState } from './team-money'
 
 /** A file kept by the upload routes. */
 export interface UploadedFile {
@@ -49,6 +50,8 @@ export interface SandboxState {
   months: MonthState
   /** Mall orders by id. */
   orders: Map<number, SeedOrder>
+  /** Withdrawal records, balance log, commission orders, income and the downline market. */
+  teamMoney: TeamMoneyState
 }
 
 export function createState(): SandboxState {
@@ -68,6 +71,7 @@ export function createState(): SandboxState {
     wallet: createWalletState(),
     months: createMonthState(),
     orders: createOrders(),
+    teamMoney: createTeamMoneyState(),
   }
 }
 

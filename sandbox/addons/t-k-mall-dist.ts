@@ -9,6 +9,7 @@ import { GOAL_ROUTES } from './t-k-mall-dist-goals'
 import { tKMallDistContract } from './t-k-mall-dist-contract'
 import { walletRoutes } from './t-k-mall-dist-wallet'
 import { MONTH_ROUTES } from './t-k-mall-dist-month'
+import { tKMallDistMoney } from './t-k-mall-dist-money'
 
 const memberInfo: RouteHandler = (c, { member }) => {
   if (!member) return notLoggedIn(c)
@@ -53,4 +54,5 @@ export const tKMallDist: AddonModule = {
   ...tKMallDistContract,
   ...walletRoutes,
   ...MONTH_ROUTES,
+  ...tKMallDistMoney,
 }

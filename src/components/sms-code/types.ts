@@ -12,4 +12,11 @@ export interface SmsCodeOptions {
   url?: string
   /** Where the button's two toasts stand; 'bottom' unless given. */
   position?: 'bottom' | 'middle'
+  /**
+   * The number is the member's own, given by the server rather than typed:
+   * no length check, and the button waits (does nothing) until it has come.
+   */
+  ownNumber?: boolean
+  /** A tap while counting asks for another code, whose reply sets the count back; else such a tap does nothing. */
+  resend?: boolean
 }

@@ -26,8 +26,9 @@ export function smsLabel(time: number): string {
 }
 
 /**
- * An SMS code button's behaviour: a tap while counting does nothing; else the
- * mobile's length is checked, the code is requested with the screen's usage,
+ * An SMS code button's behaviour: a tap while counting does nothing (unless
+ * `resend`); else the mobile's length is checked (a number of the member's
+ * own must only have arrived), the code is requested with the screen's usage,
  * and on success the server's message shows and the count-down starts.
  */
 export function useSmsCode(options: SmsCodeOptions) {
@@ -40,10 +41,14 @@ export function useSmsCode(options: SmsCodeOptions) {
 
   const toast = (title: string) => platform.feedback.showToast({ title, icon: 'none', position })
 
+  const waiting = computed(() => options.ownNumber === true && options.mobile() === '')
+
   async function send(): Promise<void> {
-    if (time.value > 0) return
+    if (time.value > 0 && !options.resend) return
     const mobile = options.mobile()
-    if (!isMobileLength(mobile)) {
+    if (options.ownNumber) {
+      if (mobile === '') return
+    } else if (!isMobileLength(mobile)) {
       toast(SMS_TEXTS.badMobile)
       return
     }
@@ -64,5 +69,5 @@ export function useSmsCode(options: SmsCodeOptions) {
     sending = false
   }
 
-  return { time, label, send, stop }
+  return { time, label, waiting, send, stop }
 }

@@ -1,0 +1,5 @@
+export { default as CreditLogList } from './CreditLogList.vue'
+export { default as LogRow } from './LogRow.vue'
+export { changeSign, changeText } from './sign'
+export { useCreditLog, CREDITS_LOG_URL } from './useCreditLog'
+export type * from './types'
