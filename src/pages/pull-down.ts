@@ -1,6 +1,7 @@
 // A pull-down whose indicator stops a fixed time after the pull, whether or
-// not the reply has come. The timer is the screen's: it ends on unload.
-import { onPullDownRefresh, onUnload, usePage } from '@/platform/runtime'
+// not the reply has come. The timer is the screen's: it ends with the screen.
+import { onUnmounted } from 'vue'
+import { onPullDownRefresh, usePage } from '@/platform/runtime'
 
 export const PULL_DOWN_STOP_MS = 2000
 
@@ -17,5 +18,5 @@ export function onTimedPullDown(refresh: () => void, ms = PULL_DOWN_STOP_MS): vo
     }, ms)
   })
 
-  onUnload(() => clearTimeout(timer))
+  onUnmounted(() => clearTimeout(timer))
 }
