@@ -78,4 +78,15 @@ describe('team lists', () => {
     expect(paid.data.list.map((r) => r.amount)).toEqual(['1000.00', '260.50'])
     expect(paid.data.pageInfo).toMatchObject({ pageCount: 1, totalCount: 2 })
   })
+
+  it("a withdrawal the wallet makes joins the records under review and the balance log", async () => {
+    const fresh = createSandbox({ now: () => NOW })
+    const made = await call(fresh, '/api/v2/member/withdraw/create', 'token-alice', { amount: '100', bank_id: 7 }, 'POST')
+    expect(made.code).toBe(200)
+    const review = await call(fresh, '/api/v2/member/withdraw/index', 'token-alice', { pay_state: 0 })
+    expect(review.data.list.map((r) => r.amount)).toEqual(['100.00', '100.00'])
+    expect(review.data.list[0]).toMatchObject({ created_at: NOW / 1000, pay_state: 0 })
+    const log = await call(fresh, '/api/v2/member/credits-log', 'token-alice', { credit_type: 'user_money' })
+    expect(log.data.list[0]).toMatchObject({ remark: '余额提现', old_num: '1288.50', new_num: '1188.50', num: '100.00' })
+  })
 })

@@ -61,7 +61,10 @@ const withdrawIndex: RouteHandler = (c, { state, member, body }) => {
   if (!member) return notLoggedIn(c)
   const { page, perPage } = pageParams(body, 20)
   const payState = text(body.pay_state) || '0'
-  const rows = state.teamMoney.withdrawals.filter((row) => row.member_id === member.id && String(row.pay_state) === payState)
+  // The seeded history and the withdrawals the wallet's withdraw/create made.
+  const rows = [...state.teamMoney.withdrawals, ...state.wallet.withdrawals].filter(
+    (row) => row.member_id === member.id && String(row.pay_state) === payState,
+  )
   return ok(c, pageOf(newestFirst(rows).map(({ id, amount, fee, pay_state, created_at }) => ({ id, amount, fee, pay_state, created_at })), page, perPage))
 }
 
@@ -132,6 +135,19 @@ const incomeLog: RouteHandler = (c, { state, member, body }) => {
   return ok(c, pageOf(newestFirst(rows).map(({ member_id: _, ...row }) => row), page, perPage))
 }
 
+/** Moves a member's balance by `cents` and writes the change into the balance log. */
+export function changeBalance(
+  state: SandboxState,
+  who: MemberRecord,
+  cents: number,
+  entry: Pick<CreditLogSeed, 'credit_group' | 'remark' | 'created_at'>,
+): void {
+  const old_num = twoDecimals(who.user_money)
+  who.user_money = twoDecimals(fromCents(toCents(who.user_money) + cents))
+  const id = Math.max(0, ...state.teamMoney.creditLog.map((row) => row.id)) + 1
+  state.teamMoney.creditLog.push({ ...entry, id, member_id: who.id, old_num, new_num: who.user_money, num: twoDecimals(fromCents(Math.abs(cents))) })
+}
+
 function payeeOf(c: Context, state: SandboxState, member: MemberRecord, mobile: string): MemberRecord | Response {
   const payee = memberByMobile(state, mobile)
   if (!payee) return reply(c, 422, TEXTS.noPayee)
@@ -165,15 +181,8 @@ const transfer: RouteHandler = (c, { state, member, body, now }) => {
   if (cents > toCents(member.user_money)) return reply(c, 422, TEXTS.overBalance)
   if (!takeCode(state, member.mobile, 'transfer', text(body.code))) return reply(c, 422, TEXTS.wrongCode)
   const at = Math.floor(now() / 1000)
-  const moved = twoDecimals(fromCents(cents))
-  const log = (who: MemberRecord, remark: string, by: number) => {
-    const old_num = twoDecimals(who.user_money)
-    who.user_money = twoDecimals(fromCents(toCents(who.user_money) + by))
-    const id = Math.max(0, ...state.teamMoney.creditLog.map((row) => row.id)) + 1
-    state.teamMoney.creditLog.push({ id, member_id: who.id, credit_group: 'transfer', remark, old_num, new_num: who.user_money, num: moved, created_at: at })
-  }
-  log(member, `转账给 ${payee.nickname}`, -cents)
-  log(payee, `${member.nickname} 转入`, cents)
+  changeBalance(state, member, -cents, { credit_group: 'transfer', remark: `转账给 ${payee.nickname}`, created_at: at })
+  changeBalance(state, payee, cents, { credit_group: 'transfer', remark: `${member.nickname} 转入`, created_at: at })
   return ok(c, null, TEXTS.done)
 }
 

@@ -1,10 +1,11 @@
 // Wallet routes: the member's bank cards and withdrawals. A withdrawal
 // debits the balance at once and waits as pending for the server's review.
 import { asDecimal, isZeroAmount } from '../src/common/loose'
-import { fromCents, minusYuan, times, toCents, twoDecimals } from '../src/common/money'
+import { fromCents, times, toCents, twoDecimals } from '../src/common/money'
 import { notLoggedIn, ok, reply, staticUrl, textParam as text } from './envelope'
 import { AMOUNT_TIPS, DEMO_BANKS, SEED_CARDS, SEED_WITHDRAWAL_FEE, type BankCardRecord } from './seed/wallet'
 import type { MemberRecord } from './seed/members'
+import { changeBalance } from './team-money'
 import type { RouteHandler } from './types'
 import type { Context } from 'hono'
 
@@ -148,7 +149,8 @@ const withdrawCreate: RouteHandler = (c, { state, member, body, now }) => {
     if (!account.card_no || !account.bank_name || !account.owner_name) return reply(c, 422, TEXTS.noAccount)
     Object.assign(record, account)
   }
-  member.user_money = twoDecimals(minusYuan(member.user_money, amount))
+  // The balance log shows the debit beside the record.
+  changeBalance(state, member, -toCents(amount), { credit_group: 'withdraw', remark: '余额提现', created_at: record.created_at })
   state.wallet.withdrawals.push(record)
   return ok(c, { id: record.id }, TEXTS.created)
 }

@@ -106,22 +106,22 @@ export async function switchThenToast(tab: string, toast: () => void): Promise<v
 }
 
 /**
- * Sends a form; on success shows `toast` (at the bottom unless `show` says
- * otherwise) and goes back. It settles once the screen has left, or when the
+ * Sends a form; on success shows `toast` (the reply's own message when null;
+ * at the bottom unless `show` says otherwise) and goes back. It settles once the screen has left, or when the
  * call did not succeed, so a `useSubmit` around it holds further taps
  * exactly that long.
  */
 export async function saveAndGoBack(
   store: Store,
   request: Omit<RequestOptions, 'success'>,
-  toast: string,
+  toast: string | null,
   show: (title: string) => void = bottomToast,
 ): Promise<void> {
   let leaving: Promise<unknown> | undefined
   await store.storeRequest({
     ...request,
-    success: () => {
-      show(toast)
+    success: (reply) => {
+      show(toast ?? String(reply.data.message ?? ''))
       leaving = navigateBack()
     },
   })
