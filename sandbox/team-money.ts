@@ -16,14 +16,14 @@ import {
   type CreditLogSeed,
   type IncomeSeed,
   type MarketSeed,
-  type SeedWithdrawal,
 } from './seed/team-money'
 import { memberByMobile, takeCode } from './site'
 import type { SandboxState } from './state'
 import type { RouteHandler } from './types'
+import type { WithdrawalRecord } from './wallet'
 
 export interface TeamMoneyState {
-  withdrawals: SeedWithdrawal[]
+  withdrawals: WithdrawalRecord[]
   creditLog: CreditLogSeed[]
   commissionOrders: CommissionOrderSeed[]
   income: IncomeSeed[]

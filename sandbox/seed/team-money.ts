@@ -1,6 +1,7 @@
 // Demo money and team records: withdrawals, the balance log, customer orders
 // with their commission parts, income entries and the downline market.
 // Times are unix seconds, counted back from a fixed day so tests read the same.
+import type { WithdrawalRecord } from '../wallet'
 
 /** 2026-12-01 10:00:00 in Beijing. */
 export const SEED_DAY = 1796090400
@@ -8,17 +9,8 @@ export const SEED_DAY = 1796090400
 const HOUR = 3600
 const DAY = 24 * HOUR
 
-export interface SeedWithdrawal {
-  id: number
-  member_id: number
-  amount: string
-  fee: string
-  /** 0 under review, 1 awaiting payment, 2 paid, 3 rejected. */
-  pay_state: number
-  created_at: number
-}
-
-export const SEED_WITHDRAWALS: readonly SeedWithdrawal[] = [
+/** Withdrawals of the past, besides those the wallet's withdraw/create makes. */
+export const SEED_WITHDRAWALS: readonly WithdrawalRecord[] = [
   { id: 901, member_id: 101, amount: '100.00', fee: '2.00', pay_state: 0, created_at: SEED_DAY - 2 * HOUR },
   { id: 902, member_id: 101, amount: '500.00', fee: '3.00', pay_state: 1, created_at: SEED_DAY - 2 * DAY },
   { id: 903, member_id: 101, amount: '1000.00', fee: '6.00', pay_state: 2, created_at: SEED_DAY - 9 * DAY },
