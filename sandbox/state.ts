@@ -5,6 +5,7 @@ import { createArticleState, type ArticleState } from './seed/articles'
 import { SEED_MEMBERS, type MemberRecord } from './seed/members'
 import { SEED_PAGES, type SinglePage } from './seed/pages'
 import type { CartRow } from './seed/goods'
+import { createCommentState, type CommentState } from './seed/comments'
 import { createAccountState, type AccountState } from './site'
 import { createSecurityState, type SecurityState } from './security'
 import { createTeamState, type TeamState } from './seed/team'
@@ -52,6 +53,8 @@ export interface SandboxState {
   orders: Map<number, SeedOrder>
   /** Withdrawal records, balance log, commission orders, income and the downline market. */
   teamMoney: TeamMoneyState
+  /** Goods comments and the received orders they rate. */
+  mallComments: CommentState
 }
 
 export function createState(): SandboxState {
@@ -72,6 +75,7 @@ export function createState(): SandboxState {
     months: createMonthState(),
     orders: createOrders(),
     teamMoney: createTeamMoneyState(),
+    mallComments: createCommentState(),
   }
 }
 

@@ -72,7 +72,7 @@ const goodsPoster: RouteHandler = (c, { body, member }) => {
   return ok(c, g.posters.map((p) => staticUrl(c, p)))
 }
 
-function findSku(goodsId: string): { goods: SeedGoods; goods_id: number } | undefined {
+export function findSku(goodsId: string): { goods: SeedGoods; goods_id: number } | undefined {
   for (const goods of SEED_GOODS) {
     for (const sku of Object.values(goods.skus)) {
       if (String(sku.goods_id) === goodsId) return { goods, goods_id: sku.goods_id }

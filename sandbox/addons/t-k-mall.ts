@@ -1,7 +1,9 @@
-// Addon `t-k-mall`: goods, cart, orders, addresses and their trace.
+// Addon `t-k-mall`: goods, cart, orders, addresses and their trace, comments, bundle offers.
 // Each domain keeps its routes in its own module; this one joins them.
 import type { AddonModule } from '../types'
 import { tKMallAddress } from './t-k-mall-address'
+import { mallActivityRoutes } from './t-k-mall-activity'
+import { mallCommentRoutes } from './t-k-mall-comments'
 import { mallGoodsRoutes } from './t-k-mall-goods'
 import { ORDER_ROUTES } from './t-k-mall-order'
 
@@ -9,4 +11,6 @@ export const tKMall: AddonModule = {
   ...tKMallAddress,
   ...mallGoodsRoutes,
   ...ORDER_ROUTES,
+  ...mallCommentRoutes,
+  ...mallActivityRoutes,
 }
