@@ -1,7 +1,7 @@
 // Goods comments of `t-k-mall`: a goods' comments, the member's own, and
 // adding one to a goods of a received order. Comments live in the state.
 import type { Context } from 'hono'
-import { notLoggedIn, ok, pageOf, pageParams, reply, staticUrl, textParam } from '../envelope'
+import { notLoggedIn, ok, pageOf, pageParams, reply, siteUrl, staticUrl, textParam } from '../envelope'
 import type { SeedComment } from '../seed/comments'
 import { memberById, type SandboxState } from '../state'
 import type { AddonModule, RouteHandler } from '../types'
@@ -19,7 +19,8 @@ export const COMMENT_TEXTS = {
 const RECEIVED = 40
 const SCORES = new Set([1, 3, 5])
 
-const absolute = (c: Context, p: string) => (/^https?:\/\//.test(p) ? p : staticUrl(c, p))
+/** Seeds name pictures under /sandbox-static/ (with or without that prefix); uploads come as full addresses. */
+const absolute = (c: Context, p: string) => (/^https?:\/\//.test(p) ? p : p.startsWith('/') ? siteUrl(c, p) : staticUrl(c, p))
 
 /** A comment as the list routes give it: author, score, text, pictures and the goods rated. */
 function shown(c: Context, state: SandboxState, comment: SeedComment) {
