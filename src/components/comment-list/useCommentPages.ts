@@ -1,7 +1,7 @@
 // The comment screens' paging: twenty a page on the one paged list, the
 // pull-down indicator stopped two seconds after the pull, and the footer of a
 // list that has not been asked for yet.
-import { computed, ref } from 'vue'
+import { computed, onUnmounted, ref } from 'vue'
 import { pageResult, usePagedList, type FooterState } from '@/common/paged-list'
 import type { GoodsComment } from '@/common/mall/comment'
 import { onPullDownRefresh, onReachBottom, onUnload, usePage } from '@/platform/runtime'
@@ -56,6 +56,7 @@ export function useCommentPages(options: CommentPagesOptions) {
     stopTimer = setTimeout(() => pageHandle.stopPullDownRefresh(), STOP_PULL_AFTER_MS)
   })
   onUnload(() => clearTimeout(stopTimer))
+  onUnmounted(() => clearTimeout(stopTimer))
 
   onReachBottom(() => {
     if (started.value) void list.loadMore()

@@ -23,13 +23,20 @@ const rows = (h: Harness) => h.screen().findAll('[data-testid="activity-goods"]'
 const field = (h: Harness, row: number) => rows(h)[row]!.find('input')
 const shown = (h: Harness) => rows(h).map((r) => (r.find('input').element as HTMLInputElement).value)
 
+/** Lets the activity reply arrive: a busy run of the whole suite may take more than one settle. */
+async function recordIn(h: Harness): Promise<void> {
+  for (let i = 0; i < 100 && !h.screen().find('.rich-text').exists(); i++) await h.settle()
+  expect(h.screen().find('.rich-text').exists()).toBe(true)
+}
+
 /** Opened with fake timers, the record in and the first settlement answered. */
 async function openOffer(query = '?id=1', opts: Parameters<typeof openWarm>[1] = {}): Promise<Harness> {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   standInRoutes([SUBMIT, LOGIN])
   app = await openWarm('/' + ROUTE + query, { storage: ALICE, ...opts })
+  await recordIn(app)
   await vi.advanceTimersByTimeAsync(1000)
-  await app.settle()
+  await app.settle(10)
   return app
 }
 
@@ -72,9 +79,10 @@ describe('the offer', () => {
       req.url.includes('order/settlement') ? Response.json({ code: 200, message: 'ok', data: { totalAll: '0.00' } }) : undefined,
     )
     app = await openWarm('/' + ROUTE + '?id=1', { storage: ALICE, sandbox })
+    await recordIn(app)
     expect(foot(app)).toBe('请先实名认证')
     await vi.advanceTimersByTimeAsync(1000)
-    await app.settle()
+    await app.settle(10)
     expect(settlements(app)).toHaveLength(1)
     expect(foot(app)).toBe('请先实名认证')
   })
@@ -121,7 +129,7 @@ describe('quantities, num_s 10 with 6 and 4', () => {
     expect(settlements(app)).toHaveLength(1)
     expect(foot(app)).toBe('正在计算...')
     await vi.advanceTimersByTimeAsync(1)
-    await app.settle()
+    await app.settle(10)
     expect(settlements(app)).toEqual([
       { is_cart: 0, goods_list: '101:6,81:4' },
       { is_cart: 0, goods_list: '101:7,81:5' },
@@ -136,11 +144,11 @@ describe('quantities, num_s 10 with 6 and 4', () => {
     await step(app, 0, '增加')
     await step(app, 0, '增加')
     await vi.advanceTimersByTimeAsync(1000)
-    await app.settle()
+    await app.settle(10)
     expect(foot(app)).toBe('正在计算...')
     await step(app, 0, '减少')
     await vi.advanceTimersByTimeAsync(1000)
-    await app.settle()
+    await app.settle(10)
     expect(foot(app)).toBe('合计：￥932.20')
   })
 })
@@ -176,7 +184,8 @@ describe('buying', () => {
       req.url.includes('activity/info') ? Response.json({ code: 500, message: '系统错误' }) : undefined,
     )
     app = await openWarm('/' + ROUTE + '?id=1', { storage: ALICE, sandbox })
-    expect(app.slot?.kind).not.toBe('loading')
+    for (let i = 0; i < 100 && app.toast === undefined; i++) await app.settle()
+    expect(app.toast).toBe('系统繁忙')
     await vi.advanceTimersByTimeAsync(5000)
     expect(app.slot).toBeNull()
     expect(foot(app)).toBe('请先实名认证')

@@ -1,14 +1,14 @@
 // The bundle offer: its record with the member's quantities, the rules a
 // stepper's report goes through, the selection text, and the total the
 // server works out a second after the last change.
-import { computed, ref } from 'vue'
+import { computed, onUnmounted, ref } from 'vue'
 import { asNumber, isRecord } from '@/common/guards'
 import { goodsListPair, readsAsZero, type Id } from '@/common/mall/goods'
 import type { NumberBoxTap } from '@/components/number-box'
 import { platform } from '@/platform'
 import { navigateTo, onLoad, onUnload, usePage, type Query } from '@/platform/runtime'
 import { mallRoute, useStore } from '@/store'
-import { decodeQueryValue } from '../../shared'
+import { decodeQueryValue, toast } from '../../shared'
 
 /** One goods of the offer; `num` is the member's quantity. */
 export interface ActivityGoods {
@@ -73,10 +73,6 @@ export function selectionText(goods: readonly ActivityGoods[]): string {
 
 export const specText = (spec: Record<string, unknown> | null): string =>
   spec ? Object.values(spec).map((v) => String(v ?? '')).join('、') : ''
-
-function toast(title: string): void {
-  platform.feedback.showToast({ title, icon: 'none' })
-}
 
 export function useActivity() {
   const store = useStore()
@@ -202,13 +198,16 @@ export function useActivity() {
     void loadActivity(token)
   })
 
-  onUnload(() => {
+  // Unloaded by the runtime, or unmounted with the whole app: either way the wait is this screen's.
+  function stop(): void {
     clearTimeout(wait)
     wait = undefined
     // A late reply must not set anything on a screen that is gone, nor hide another's indicator.
     latest++
     hideIndicator()
-  })
+  }
+  onUnload(stop)
+  onUnmounted(stop)
 
   const toggleGoods = () => (showGoods.value = !showGoods.value)
 
