@@ -14,8 +14,8 @@ export interface SeedComment {
   create_time: string
 }
 
-/** A received order: only what the comment form checks. */
-export interface SeedOrder {
+/** A received order: only what the comment form checks (the order details' records carry no sku ids). */
+export interface ReceivedOrder {
   order_id: number
   member_id: number
   /** 40: received. */
@@ -25,7 +25,7 @@ export interface SeedOrder {
 
 export interface CommentState {
   comments: SeedComment[]
-  orders: SeedOrder[]
+  orders: ReceivedOrder[]
 }
 
 const ALICE = 101
