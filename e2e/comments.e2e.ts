@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { useE2E } from './harness'
 import { gradientPng } from './png'
-import { RETURNING, screenOf } from './steps'
+import { RETURNING, screenOf, toBottom } from './steps'
 
 const SHOTS = '/tmp/comment-shots'
 const HOME = 'pages/tabBar/home/home1'
@@ -73,10 +73,10 @@ describe('comments and the bundle offer in the browser', () => {
     await page.locator('.media-preview').click()
     await expect.poll(() => page.locator('.media-preview').count()).toBe(0)
 
-    await list.locator('.rt-page__body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await toBottom(page, GOODS_COMMENTS)
     await expect.poll(() => list.locator('.comment-list__item').count()).toBe(26)
     await list.getByText('已经到底啦').waitFor()
-    await list.locator('.rt-page__body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await toBottom(page, GOODS_COMMENTS)
     await page.screenshot({ path: `${SHOTS}/product-comment-end.png` })
     await context.close()
   })
