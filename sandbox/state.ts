@@ -14,6 +14,7 @@ import { createWalletState, type WalletState } from './wallet'
 import { createMonthState, type MonthState } from './seed/months'
 import { createOrders, type SeedOrder } from './seed/orders'
 import { createTeamMoneyState, type TeamMoneyState } from './team-money'
+import { createDealerState, type DealerState } from './seed/dealer'
 
 /** A file kept by the upload routes. */
 export interface UploadedFile {
@@ -55,6 +56,8 @@ export interface SandboxState {
   teamMoney: TeamMoneyState
   /** Goods comments and the received orders they rate. */
   mallComments: CommentState
+  /** The dealers' customer orders and their warehouse stock. */
+  dealer: DealerState
 }
 
 export function createState(): SandboxState {
@@ -76,6 +79,7 @@ export function createState(): SandboxState {
     orders: createOrders(),
     teamMoney: createTeamMoneyState(),
     mallComments: createCommentState(),
+    dealer: createDealerState(),
   }
 }
 

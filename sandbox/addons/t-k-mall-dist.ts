@@ -10,6 +10,7 @@ import { tKMallDistContract } from './t-k-mall-dist-contract'
 import { walletRoutes } from './t-k-mall-dist-wallet'
 import { MONTH_ROUTES } from './t-k-mall-dist-month'
 import { tKMallDistMoney } from './t-k-mall-dist-money'
+import { DEALER_ROUTES } from './t-k-mall-dist-dealer'
 
 const memberInfo: RouteHandler = (c, { member }) => {
   if (!member) return notLoggedIn(c)
@@ -55,4 +56,5 @@ export const tKMallDist: AddonModule = {
   ...walletRoutes,
   ...MONTH_ROUTES,
   ...tKMallDistMoney,
+  ...DEALER_ROUTES,
 }

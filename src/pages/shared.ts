@@ -26,10 +26,10 @@ export function toast(title: string): void {
   platform.feedback.showToast({ title, icon: 'none' })
 }
 
-/** Puts `text` on the clipboard and, once it is there, shows "复制成功" for 2000 ms. */
-export async function copyWithToast(text: string): Promise<void> {
+/** Puts `text` on the clipboard and, once it is there, shows "复制成功" for `duration` ms. */
+export async function copyWithToast(text: string, duration = 2000): Promise<void> {
   if (await platform.clipboard.setText(text)) {
-    platform.feedback.showToast({ title: '复制成功', icon: 'success', duration: 2000 })
+    platform.feedback.showToast({ title: '复制成功', icon: 'success', duration })
   }
 }
 
@@ -107,24 +107,30 @@ export async function switchThenToast(tab: string, toast: () => void): Promise<v
 
 /**
  * Sends a form; on success shows `toast` (the reply's own message when null;
- * at the bottom unless `show` says otherwise) and goes back. It settles once the screen has left, or when the
- * call did not succeed, so a `useSubmit` around it holds further taps
- * exactly that long.
+ * at the bottom unless `show` says otherwise) and goes back. It settles once
+ * the screen has left, or when the call did not succeed, so a `useSubmit`
+ * around it holds further taps exactly that long. With `loading` its
+ * indicator stands while the call is out.
  */
 export async function saveAndGoBack(
   store: Store,
   request: Omit<RequestOptions, 'success'>,
   toast: string | null,
   show: (title: string) => void = bottomToast,
+  loading?: string,
 ): Promise<void> {
   let leaving: Promise<unknown> | undefined
+  if (loading !== undefined) platform.feedback.showLoading({ title: loading })
   await store.storeRequest({
     ...request,
     success: (reply) => {
+      if (loading !== undefined) platform.feedback.hideLoading()
       show(toast ?? String(reply.data.message ?? ''))
       leaving = navigateBack()
     },
   })
+  // A prompt the request layer raised (a login, say) does not take the indicator's place.
+  if (loading !== undefined) platform.feedback.hideLoading()
   await leaving
 }
 

@@ -15,3 +15,4 @@ export function installPlatform(p: Platform): Platform {
 }
 
 export type { CanvasPort, PadOptions, SignatureSurface } from './canvas'
+export type { ScannerPort, ScanOptions, ScanResult } from './scanner'

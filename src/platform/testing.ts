@@ -12,6 +12,7 @@ import { createTestMedia, type TestMedia } from './media'
 import { createPreviewOverlay } from './media-preview'
 import { createTestPicker, type TestPicker } from './picker'
 import { createTestCanvas, type TestCanvas } from './canvas'
+import { createTestScanner, type TestScanner } from './scanner'
 import type {
   AppPort,
   ClipboardPort,
@@ -98,6 +99,8 @@ export interface TestPlatform {
   picker: TestPicker
   /** Signature pads made, drawings turned, canvases exported. */
   canvas: TestCanvas
+  /** The scans queued for the next openings of the scanner. */
+  scanner: TestScanner
 }
 
 export const TEST_SYSTEM_INFO: SystemInfo = {
@@ -217,6 +220,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
   const testMedia = createTestMedia(createPreviewOverlay, recorder('media'))
   const testPicker = createTestPicker(recorder('picker'))
   const testCanvas = createTestCanvas(recorder('canvas'))
+  const testScanner = createTestScanner(recorder('scanner'))
 
   const platform: Platform = {
     storage,
@@ -234,9 +238,10 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     media: testMedia.port,
     picker: testPicker.port,
     canvas: testCanvas.port,
+    scanner: testScanner.port,
   }
 
-  return { platform, feedback: { port: feedbackPort, state: feedback.state }, calls, sockets, clipboard, network, app, share: testShare.share, media: testMedia.media, push: testPush.push, picker: testPicker.picker, canvas: testCanvas.canvas }
+  return { platform, feedback: { port: feedbackPort, state: feedback.state }, calls, sockets, clipboard, network, app, share: testShare.share, media: testMedia.media, push: testPush.push, picker: testPicker.picker, canvas: testCanvas.canvas, scanner: testScanner.scanner }
 }
 
 /** Wraps the named methods so each call is logged before it runs. */

@@ -2,6 +2,7 @@ import type { SharePort } from './share'
 import type { MediaPort } from './media'
 import type { PickerPort } from './picker'
 import type { CanvasPort } from './canvas'
+import type { ScannerPort } from './scanner'
 
 // Device layers. Screens reach them only through the one `platform` object
 // (./index.ts), so a test swaps every layer at once.
@@ -273,4 +274,6 @@ export interface Platform {
   picker: PickerPort
   /** The signature pad's drawing surface and canvas exports (./canvas.ts). */
   canvas: CanvasPort
+  /** The camera's code scanner (./scanner.ts). */
+  scanner: ScannerPort
 }

@@ -11,6 +11,7 @@ import { createWebShare } from './share'
 import { createWebMedia } from './media'
 import { createWebPicker } from './picker'
 import { createWebCanvas } from './canvas'
+import { createWebScanner } from './scanner'
 import { createWebSocketPort } from './socket'
 import { createWebStorage } from './storage'
 import type { Platform } from './types'
@@ -36,6 +37,7 @@ export function createWebPlatform(): { platform: Platform; feedback: Feedback } 
     media: createWebMedia(),
     picker: createWebPicker(),
     canvas: createWebCanvas(),
+    scanner: createWebScanner(),
   }
   return { platform, feedback }
 }

@@ -60,8 +60,29 @@ export interface OrderRecord {
   deal_time?: number | string
   return_status?: number | string
   ext_data?: OrderExtData | null
+  /** 1 when the dealer who lists the order may ship it (the dealer's order list). */
+  is_ship?: number | string
+  /** The member who placed the order (the dealer's order list). */
+  order_member_id?: Id
+  /** A code a row of the dealer's order list may carry; sent as `code` when a pickup order ships. */
+  codetext?: string
   goods?: OrderGoods[]
   [key: string]: unknown
+}
+
+/** The order detail's heading by `order_status`; none for a cancelled order or any other value. */
+export const ORDER_STATUS_HEADERS: Readonly<Record<string, string>> = {
+  10: '等待付款',
+  20: '买家已付款',
+  30: '卖家已发货',
+  40: '已完成',
+  50: '已结束',
+}
+
+/** The heading of the order's status, '' when it has none. */
+export function statusHeader(order: OrderRecord): string {
+  const key = typeof order.order_status === 'number' ? String(order.order_status) : (order.order_status ?? '').trim()
+  return Object.hasOwn(ORDER_STATUS_HEADERS, key) ? ORDER_STATUS_HEADERS[key]! : ''
 }
 
 /** Return states of an order or a goods row. */
@@ -90,16 +111,17 @@ export function addressCopyText(order: OrderRecord): string {
 /**
  * "商品小计": `order_amount` − `shipping_fee` + `coupons_amount` in whole
  * cents, an empty coupon amount counting as 0; NaN while the amounts are not
- * numbers (no order yet).
+ * numbers (no order yet). The dealer's detail leaves the coupon out
+ * (`withCoupons` false): its orders are shown as paid, freight taken off.
  */
-export function orderSubtotal(order: OrderRecord): number {
-  const coupons = isSet(order.coupons_amount) ? order.coupons_amount : 0
+export function orderSubtotal(order: OrderRecord, withCoupons = true): number {
+  const coupons = withCoupons && isSet(order.coupons_amount) ? order.coupons_amount : 0
   return fromCents(toCents(order.order_amount) - toCents(order.shipping_fee) + toCents(coupons))
 }
 
 /** The subtotal in its shortest form (100.00 − 10.00 + 5.00 reads "95"); '' while there is none. */
-export function subtotalText(order: OrderRecord): string {
-  const subtotal = orderSubtotal(order)
+export function subtotalText(order: OrderRecord, withCoupons = true): string {
+  const subtotal = orderSubtotal(order, withCoupons)
   return Number.isFinite(subtotal) ? String(subtotal) : ''
 }
 
@@ -115,13 +137,15 @@ export function awaitsReturnParcel(order: OrderRecord, goods: OrderGoods): boole
 
 const queryText = (v: unknown) => encodeURIComponent(typeof v === 'number' ? String(v) : typeof v === 'string' ? v : '')
 
-/** The parcel trace of the order; undefined without a waybill, a firm or an id. */
-export function traceRoute(order: OrderRecord): string | undefined {
-  if (!isSet(order.express_no) || !isSet(order.express_code) || !isSet(order.id)) return undefined
-  return (
-    `/pages/order/expressinfo/expressinfo?express_code=${queryText(order.express_code)}` +
-    `&express_no=${queryText(order.express_no)}&order_id=${queryText(order.id)}`
-  )
+/**
+ * The parcel trace of the order; undefined without a waybill, a firm or (with
+ * `withId`) an id. The dealer's screens open it by the waybill alone.
+ */
+export function traceRoute(order: OrderRecord, withId = true): string | undefined {
+  if (!isSet(order.express_no) || !isSet(order.express_code)) return undefined
+  if (withId && !isSet(order.id)) return undefined
+  const route = `/pages/order/expressinfo/expressinfo?express_code=${queryText(order.express_code)}&express_no=${queryText(order.express_no)}`
+  return withId ? `${route}&order_id=${queryText(order.id)}` : route
 }
 
 /** The return waybill entry of a goods row; undefined while the row has no refund case. */

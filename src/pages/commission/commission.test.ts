@@ -133,7 +133,7 @@ describe('the entry detail', () => {
     expect(app.screen().find('.entry__where').text()).toBe('浙江省杭州市西湖区文三路 188 号 3 幢 1201')
     const goods = app.screen().findAll('.entry__goods')
     expect(goods[1]!.text()).toContain('规格:10瓶口味:白桃')
-    expect(goods[1]!.find('.entry__price').text()).toBe('¥ 147.90')
+    expect(goods[1]!.find('.order-goods__price').text()).toBe('¥ 147.90')
     expect(goods[1]!.find('.entry__num').text()).toBe('x 1')
     // 407.70 − 10.00 + 20.00, in whole cents.
     expect(money(app)).toEqual(['商品小计￥417.7', '优惠券-￥20.00', '运费￥10.00', '实际费用(含运费)￥407.70', '订单备注工作日送货'])

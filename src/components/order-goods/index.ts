@@ -1,0 +1,1 @@
+export { default as OrderGoodsRow } from './OrderGoodsRow.vue'
