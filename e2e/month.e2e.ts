@@ -89,7 +89,7 @@ describe('figures by month in the browser', () => {
     const detail = screenOf(page, entry)
     await expect.poll(() => detail.locator('.entry__goods').count()).toBe(2)
     await page.screenshot({ path: `${SHOTS}/entry.png` })
-    await detail.locator('.entry__copy').click()
+    await detail.locator('.order-address__copy').click()
     await page.locator('.fb-toast', { hasText: '复制成功' }).waitFor()
     await page.screenshot({ path: `${SHOTS}/entry-copied.png`, fullPage: true })
     await context.close()

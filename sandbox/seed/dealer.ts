@@ -116,7 +116,7 @@ function order(dealer: number, i: number): DealerOrder {
   }
 }
 
-const STOCK_SPECS = ['{"规格":"250g","包装":"礼盒"}', '{"规格":"500g"}', '{"口味":"原味","规格":"30袋"}', '{"颜色":"白色","尺码":"L"}', '{"颜色":"雾蓝"}', '{}']
+const STOCK_SPECS = ['{"规格":"250g","包装":"礼盒"}', '{"规格":"500g"}', '{"口味":"原味","规格":"30袋"}', '{"颜色":"白色","尺码":"L"}', '{"颜色":"雾蓝"}', '{"规格":"1kg","产地":"新疆"}']
 
 function stock(dealer: number, count: number): StockRow[] {
   return Array.from({ length: count }, (_, i) => {

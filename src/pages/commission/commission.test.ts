@@ -120,7 +120,7 @@ describe('the amount detail', () => {
 
 describe('the entry detail', () => {
   const openEntry = (id: number | string, type = COMMISSION, opts = {}) => openAt(`/${ENTRY}?id=${id}&type=${type}`, { storage: ALICE, ...opts })
-  const money = (h: Harness) => h.screen().findAll('.entry__money-row').map((r) => r.text().replace(/\s+/g, ''))
+  const money = (h: Harness) => h.screen().findAll('.order-amounts__row').map((r) => r.text().replace(/\s+/g, ''))
 
   it('asks order/info with the entry id and type, and shows the entry, address, goods, money and times', async () => {
     app = await openEntry(7001)
@@ -129,15 +129,15 @@ describe('the entry detail', () => {
     ])
     expect(app.screen().find('.entry__title').text()).toBe('订单佣金')
     expect(app.screen().find('.entry__amount').text()).toMatch(/^\+\d+\.\d{2}$/)
-    expect(app.screen().find('.entry__who').text()).toBe('王丽13800000101')
-    expect(app.screen().find('.entry__where').text()).toBe('浙江省杭州市西湖区文三路 188 号 3 幢 1201')
+    expect(app.screen().find('.order-address__who').text()).toBe('王丽13800000101')
+    expect(app.screen().find('.order-address__where').text()).toBe('浙江省杭州市西湖区文三路 188 号 3 幢 1201')
     const goods = app.screen().findAll('.entry__goods')
     expect(goods[1]!.text()).toContain('规格:10瓶口味:白桃')
     expect(goods[1]!.find('.order-goods__price').text()).toBe('¥ 147.90')
-    expect(goods[1]!.find('.entry__num').text()).toBe('x 1')
+    expect(goods[1]!.find('.order-goods__num').text()).toBe('x 1')
     // 407.70 − 10.00 + 20.00, in whole cents.
     expect(money(app)).toEqual(['商品小计￥417.7', '优惠券-￥20.00', '运费￥10.00', '实际费用(含运费)￥407.70', '订单备注工作日送货'])
-    const info = app.screen().findAll('.entry__info-line').map((l) => l.text())
+    const info = app.screen().findAll('.order-numbers__line').map((l) => l.text())
     expect(info[0]).toBe('订单编号 MV202612150071')
     expect(info.slice(1).map((l) => l.slice(0, 5))).toEqual(['创建时间 ', '支付时间 ', '发货时间 '])
     expect(info[1]).toMatch(/^创建时间 2026-12-15 09:08:05$/)
@@ -179,10 +179,10 @@ describe('the entry detail', () => {
 
   it('picked up by the buyer: "自取" and no copy control; an empty coupon reads -￥0.00; unset times are left out', async () => {
     app = await openEntry(7002, 'common_pay_log')
-    expect(app.screen().find('.entry__self').text()).toBe('自取')
-    expect(app.screen().find('.entry__copy').exists()).toBe(false)
+    expect(app.screen().find('.order-address__self').text()).toBe('自取')
+    expect(app.screen().find('.order-address__copy').exists()).toBe(false)
     expect(money(app).slice(0, 2)).toEqual(['商品小计￥89.9', '优惠券-￥0.00'])
-    expect(app.screen().findAll('.entry__info-line').map((l) => l.text().slice(0, 5))).toEqual(['订单编号 ', '创建时间 ', '支付时间 ', '成交时间 '])
+    expect(app.screen().findAll('.order-numbers__line').map((l) => l.text().slice(0, 5))).toEqual(['订单编号 ', '创建时间 ', '支付时间 ', '成交时间 '])
   })
 
   it('whole cents: 0.3 − 0.1 reads ￥0.2', async () => {
@@ -193,6 +193,6 @@ describe('the entry detail', () => {
   it('a failed order/info shows the labels without values', async () => {
     app = await openEntry(9999)
     expect(money(app)).toEqual(['商品小计￥', '优惠券-￥0.00', '运费￥', '实际费用(含运费)￥', '订单备注'])
-    expect(app.screen().find('.entry__info-copy').exists()).toBe(false)
+    expect(app.screen().find('.order-numbers__copy').exists()).toBe(false)
   })
 })

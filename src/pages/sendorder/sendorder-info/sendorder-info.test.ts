@@ -14,8 +14,8 @@ beforeAll(async () => {
 })
 
 const money = (h: Harness) =>
-  Object.fromEntries(h.screen().findAll('.ship-info__money-row').map((r) => [r.find('span').text(), r.findAll('span')[1]!.text()]))
-const infoLines = (h: Harness) => h.screen().findAll('.ship-info__info-line').map((l) => l.text())
+  Object.fromEntries(h.screen().findAll('.order-amounts__row').map((r) => [r.find('span').text(), r.findAll('span')[1]!.text()]))
+const infoLines = (h: Harness) => h.screen().findAll('.order-numbers__line').map((l) => l.text())
 
 /** A sandbox whose order 10145 has the amounts given. */
 function withAmounts(order_amount: string, shipping_fee: string) {
@@ -31,8 +31,8 @@ describe('the dealer order detail', () => {
       ['t-k-mall-dist', '10145', '2000'],
     ])
     expect(app.screen().find('.ship-info__status').text()).toBe('买家已付款')
-    expect(app.screen().find('.ship-info__who').text()).toBe('陈静13800138001')
-    expect(app.screen().find('.ship-info__where').text()).toBe('广东省深圳市南山区科技园南区深南大道9988号')
+    expect(app.screen().find('.order-address__who').text()).toBe('陈静13800138001')
+    expect(app.screen().find('.order-address__where').text()).toBe('广东省深圳市南山区科技园南区深南大道9988号')
     expect(app.screen().findAll('.order-goods')).toHaveLength(2)
     expect(money(app)).toEqual({ 商品小计: '￥90', 运费: '￥10.00', '实际费用(含运费)': '￥100.00', 订单备注: '请尽快发货，谢谢' })
     // Paid, not shipped: no shipping or completion time.
@@ -48,7 +48,7 @@ describe('the dealer order detail', () => {
   it('a refused order keeps the empty frame: no header, "自取", bare amounts, no times', async () => {
     const app = await openAt(`/${DETAIL}?id=10145&order_member_id=9999`, { storage: ALICE })
     expect(app.screen().find('.ship-info__status').exists()).toBe(false)
-    expect(app.screen().find('.ship-info__self').text()).toBe('自取')
+    expect(app.screen().find('.order-address__self').text()).toBe('自取')
     expect(money(app)).toEqual({ 商品小计: '￥', 运费: '￥', '实际费用(含运费)': '￥', 订单备注: '' })
     expect(infoLines(app)).toEqual(['订单编号'])
     standInRoutes([TRACE])
@@ -82,7 +82,7 @@ describe('the dealer order detail', () => {
 
   it('a pickup order shows "自取" and no copy of an address', async () => {
     const app = await openAt(`/${DETAIL}?id=10142`, { storage: ALICE })
-    expect(app.screen().find('.ship-info__self').text()).toBe('自取')
-    expect(app.screen().find('.ship-info__copy').exists()).toBe(false)
+    expect(app.screen().find('.order-address__self').text()).toBe('自取')
+    expect(app.screen().find('.order-address__copy').exists()).toBe(false)
   })
 })

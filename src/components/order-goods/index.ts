@@ -1,1 +1,0 @@
-export { default as OrderGoodsRow } from './OrderGoodsRow.vue'
