@@ -2,15 +2,10 @@
 // the virtual warehouse. Alice (101) has 45 orders (three pages of 20) and 25
 // stock rows; Carol (103) three orders and seven rows; the others none.
 
-/** One goods row of a dealer's order. */
-export interface DealerOrderGoods {
-  order_goods_id: number
-  goods_name: string
-  image: string
-  price: string
-  spec: Record<string, string>
-  buy_num: number
-}
+import type { SeedOrder } from './months'
+
+/** One goods row of a dealer's order: a mall order's row without its return state. */
+export type DealerOrderGoods = Omit<SeedOrder['goods'][number], 'return_status' | 'return_info'>
 
 export interface DealerOrder {
   order_id: number
