@@ -58,7 +58,7 @@ describe('the dealer side in the browser', () => {
     })
 
     await list.getByText('已发货', { exact: true }).click()
-    await expect.poll(() => list.locator('.ship-centre__tab--on').textContent()).toContain('已发货')
+    await expect.poll(() => list.locator('.tab-strip__tab--on').textContent()).toContain('已发货')
     const shipped = list.locator('[data-order="10145"]')
     await shipped.waitFor()
     expect(await shipped.getByText('查看物流', { exact: true }).count()).toBe(1)

@@ -2,7 +2,7 @@
 // the virtual warehouse. Alice (101) has 45 orders (three pages of 20) and 25
 // stock rows; Carol (103) three orders and seven rows; the others none.
 
-import type { SeedOrder } from './months'
+import type { SeedOrder } from './orders'
 
 /** One goods row of a dealer's order: a mall order's row without its return state. */
 export type DealerOrderGoods = Omit<SeedOrder['goods'][number], 'return_status' | 'return_info'>

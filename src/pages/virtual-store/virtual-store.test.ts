@@ -1,7 +1,7 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import type { Harness } from '../../../test/harness'
 import { createSandbox } from '../../../sandbox/app'
-import { failNext, openAt, standInRoutes, unmountAfterEach, waitForTop } from '../../../test/kit'
+import { LOAD_WAIT, failNext, openAt, standInRoutes, unmountAfterEach, waitForTop } from '../../../test/kit'
 import { navigateTo } from '@/platform/runtime'
 
 const STORE = 'pages/virtual-store/virtual-store'
@@ -11,7 +11,10 @@ const ALICE = { token: 'token-alice' }
 unmountAfterEach()
 
 beforeAll(async () => {
-  ;(await openAt('/' + STORE, { storage: ALICE })).unmount()
+  // The first rows wait for the JSON tree reader to load; later ones find it loaded.
+  const warm = await openAt('/' + STORE, { storage: ALICE })
+  await vi.waitFor(() => expect(warm.screen().findAll('.warehouse__name')).toHaveLength(20), LOAD_WAIT)
+  warm.unmount()
 })
 
 const names = (h: Harness) => h.screen().findAll('.warehouse__name').map((n) => n.text())

@@ -149,7 +149,7 @@ describe('paging and tabs', () => {
   it('a tab tap highlights it and loads its page 1', async () => {
     const app = await openAt('/' + LIST, { storage: ALICE })
     await app.tap('已发货')
-    expect(app.screen().find('.ship-centre__tab--on').text()).toBe('已发货')
+    expect(app.screen().find('.tab-strip__tab--on').text()).toBe('已发货')
     expect(pages(app)).toEqual(['0#1', '2#1'])
     expect(app.screen().findAll('.ship-centre__order')).toHaveLength(20)
   })

@@ -39,7 +39,7 @@ describe('withdrawal records', () => {
     expect(app.requests(INDEX).map((r) => r.query.pay_state)).toEqual(['0', '1', '2', '3', '0'])
     expect(app.requests(INDEX).every((r) => r.query['per-page'] === '20' && r.query.page === '1')).toBe(true)
     await app.tap('被驳回')
-    expect(app.screen().find('.withdraw-list__tab--on').text()).toBe('被驳回')
+    expect(app.screen().find('.tab-strip__tab--on').text()).toBe('被驳回')
     expect(rows(app).length).toBe(1)
     app.sandbox.state.teamMoney.withdrawals = []
     await app.tap('待打款')
