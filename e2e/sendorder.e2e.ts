@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { useE2E } from './harness'
+import { chromium } from 'playwright-core'
+import { findChromium, useE2E } from './harness'
 import { STARTED, screenOf } from './steps'
 
 const SHOTS = '/tmp/sendorder-shots'
@@ -90,5 +91,40 @@ describe('the dealer side in the browser', () => {
     await expect.poll(() => store.locator('.warehouse__picture').evaluateAll((imgs) => imgs.slice(0, 4).every((i) => (i as HTMLImageElement).complete))).toBe(true)
     await page.screenshot({ path: `${SHOTS}/warehouse.png` })
     await context.close()
+  })
+
+  it('opens the camera for "扫码" with the decoder from our own build, and a cancel adds nothing', async () => {
+    // A browser with a stand-in camera that shows a test pattern.
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: ['--disable-gpu', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    })
+    try {
+      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+      await context.grantPermissions(['camera'], { origin: e2e.base })
+      await context.addInitScript((pairs: string[][]) => {
+        for (const [k, v] of pairs) localStorage.setItem(k!, v!)
+      }, Object.entries(ALICE).map(([k, v]) => [k, JSON.stringify(v)]))
+      const page = await context.newPage()
+      const asked: string[] = []
+      page.on('request', (req) => asked.push(req.url()))
+      await page.goto(e2e.url(`/${EXPRESS}?id=10145&tforself=0`))
+      const form = screenOf(page, EXPRESS)
+      await form.getByText('扫码', { exact: true }).click()
+      await page.locator('.scanner__video').waitFor()
+      await expect.poll(() => asked.some((url) => url.endsWith('.wasm')), { timeout: 10000 }).toBe(true)
+      await expect.poll(() => page.locator('.scanner__video').evaluate((v) => (v as HTMLVideoElement).videoWidth)).toBeGreaterThan(0)
+      await page.screenshot({ path: `${SHOTS}/scanner.png` })
+      // Nothing comes from another host: the decoder's WebAssembly is one of our own files.
+      expect(asked.filter((url) => !url.startsWith(e2e.base) && !url.startsWith('data:') && !url.startsWith('blob:'))).toEqual([])
+      expect(asked.find((url) => url.endsWith('.wasm'))).toMatch(/\/wechat\/wap\/assets\/zxing_reader-[^/]+\.wasm$/)
+      await page.locator('.scanner__button', { hasText: '取消' }).click()
+      await page.locator('.scanner').waitFor({ state: 'detached' })
+      expect(await form.getByPlaceholder('请录入条码').inputValue()).toBe('')
+      await context.close()
+    } finally {
+      await browser.close()
+    }
   })
 })
