@@ -87,7 +87,7 @@ describe('figures by month in the browser', () => {
     await page.locator('.van-popup:visible .van-picker__cancel').click()
     await list.locator('.commission__row').first().click()
     const detail = screenOf(page, entry)
-    await expect.poll(() => detail.locator('.entry__goods').count()).toBe(2)
+    await expect.poll(() => detail.locator('.member-order__goods').count()).toBe(2)
     await page.screenshot({ path: `${SHOTS}/entry.png` })
     await detail.locator('.order-address__copy').click()
     await page.locator('.fb-toast', { hasText: '复制成功' }).waitFor()

@@ -33,3 +33,14 @@ export async function fillPasswordLogin(page: Page, mobile: string): Promise<voi
   await page.getByPlaceholder('请输入密码').fill(password)
   await tickAgreement(page)
 }
+
+/** In the picker sheet on view, taps `entry`, takes the picture `shot` (a path) when asked, and confirms. */
+export async function confirmInPicker(page: Page, entry: string, shot?: string): Promise<void> {
+  const picker = page.locator('.van-popup:visible')
+  await picker.locator('.van-picker__toolbar').waitFor()
+  await picker.locator('.van-picker-column__item', { hasText: entry }).first().click()
+  await page.waitForTimeout(500)
+  if (shot) await page.screenshot({ path: shot })
+  await picker.locator('.van-picker__confirm').click()
+  await picker.waitFor({ state: 'hidden' })
+}

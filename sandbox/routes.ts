@@ -12,6 +12,7 @@ import { ADDRESS_ROUTES } from './address'
 import { CONTRACT_FILE_ROUTES } from './addons/t-k-mall-dist-contract'
 import { WALLET_ROUTES } from './wallet'
 import { TEAM_MONEY_ROUTES } from './team-money'
+import { PAY_ROUTES } from './pay'
 
 /** The update offer the state holds; null offers nothing. */
 const versionGetUpdate: RouteHandler = (c, { state }) => ok(c, state.versionOffer)
@@ -72,4 +73,5 @@ export const PLAIN_ROUTES: Readonly<Record<string, RouteHandler>> = {
   ...CONTRACT_FILE_ROUTES,
   ...WALLET_ROUTES,
   ...TEAM_MONEY_ROUTES,
+  ...PAY_ROUTES,
 }

@@ -12,9 +12,9 @@ import { createTeamState, type TeamState } from './seed/team'
 import { createContractState, type ContractState } from './seed/contracts'
 import { createWalletState, type WalletState } from './wallet'
 import { createMonthState, type MonthState } from './seed/months'
-import { createOrders, type SeedOrder } from './seed/orders'
 import { createTeamMoneyState, type TeamMoneyState } from './team-money'
 import { createDealerState, type DealerState } from './seed/dealer'
+import { createOrders, createRefunds, type RefundCase, type SeedOrder } from './seed/orders'
 
 /** A file kept by the upload routes. */
 export interface UploadedFile {
@@ -58,6 +58,8 @@ export interface SandboxState {
   mallComments: CommentState
   /** The dealers' customer orders and their warehouse stock. */
   dealer: DealerState
+  /** Refund cases of order rows by refund id. */
+  refunds: Map<number, RefundCase>
 }
 
 export function createState(): SandboxState {
@@ -80,6 +82,7 @@ export function createState(): SandboxState {
     teamMoney: createTeamMoneyState(),
     mallComments: createCommentState(),
     dealer: createDealerState(),
+    refunds: createRefunds(),
   }
 }
 

@@ -11,6 +11,7 @@ import { walletRoutes } from './t-k-mall-dist-wallet'
 import { MONTH_ROUTES } from './t-k-mall-dist-month'
 import { tKMallDistMoney } from './t-k-mall-dist-money'
 import { DEALER_ROUTES } from './t-k-mall-dist-dealer'
+import { DIST_ORDER_ROUTES } from './t-k-mall-dist-order'
 
 const memberInfo: RouteHandler = (c, { member }) => {
   if (!member) return notLoggedIn(c)
@@ -57,4 +58,5 @@ export const tKMallDist: AddonModule = {
   ...MONTH_ROUTES,
   ...tKMallDistMoney,
   ...DEALER_ROUTES,
+  ...DIST_ORDER_ROUTES,
 }

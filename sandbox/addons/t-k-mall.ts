@@ -6,6 +6,7 @@ import { mallActivityRoutes } from './t-k-mall-activity'
 import { mallCommentRoutes } from './t-k-mall-comments'
 import { mallGoodsRoutes } from './t-k-mall-goods'
 import { ORDER_ROUTES } from './t-k-mall-order'
+import { REFUND_ROUTES } from './t-k-mall-refund'
 
 export const tKMall: AddonModule = {
   ...tKMallAddress,
@@ -13,4 +14,5 @@ export const tKMall: AddonModule = {
   ...ORDER_ROUTES,
   ...mallCommentRoutes,
   ...mallActivityRoutes,
+  ...REFUND_ROUTES,
 }

@@ -71,6 +71,21 @@ export async function uploadPicture(store: Store, path: string, say: (title: str
 }
 
 /**
+ * Lets the member pick up to six pictures (album or camera) and uploads the
+ * first of them, as the forms that take one picture a pick do: the member
+ * picks again for the next. Resolves the stored address, or undefined.
+ */
+export async function pickAndUploadPicture(store: Store): Promise<string | undefined> {
+  const picked = await platform.picker.chooseImage({
+    count: 6,
+    sizeType: ['original', 'compressed'],
+    sourceType: ['album', 'camera'],
+  })
+  const path = picked?.tempFilePaths[0]
+  return path ? uploadPicture(store, path, bottomToast) : undefined
+}
+
+/**
  * A submit that is out at most once: a tap while it runs does nothing. The
  * task includes the screen change that follows a success, so a tap meanwhile
  * cannot send it again; any ending (a refusal too) lets the next tap through.

@@ -128,6 +128,8 @@ export interface ModalResult {
 }
 
 export interface ActionSheetOptions {
+  /** A heading above the entries. */
+  title?: string
   itemList: string[]
   itemColor?: string
 }

@@ -59,6 +59,8 @@ export interface OrderRecord {
   send_time?: number | string
   deal_time?: number | string
   return_status?: number | string
+  /** Refund state in the return list: 10, 20, 30 or -10. */
+  refund_status?: number | string
   ext_data?: OrderExtData | null
   /** 1 when the dealer who lists the order may ship it (the dealer's order list). */
   is_ship?: number | string
@@ -171,3 +173,68 @@ export const ORDER_TIME_LINES = [
   ['send_time', '发货时间 '],
   ['deal_time', '成交时间 '],
 ] as const satisfies readonly (readonly [keyof OrderRecord, string])[]
+
+/** The picture beside the detail's heading, by `order_status`; none where there is no heading. */
+export const ORDER_STATUS_PICTURES: Readonly<Record<string, string>> = {
+  10: '/static/order/03.png',
+  20: '/static/order/04.png',
+  30: '/static/order/05.png',
+  40: '/static/order/06.png',
+  50: '/static/order/06.png',
+}
+
+/** The picture of the order's status, '' when it has none. */
+export function statusPicture(order: OrderRecord): string {
+  const key = Object.keys(ORDER_STATUS_PICTURES).find((status) => sameValue(order.order_status, Number(status)))
+  return key === undefined ? '' : ORDER_STATUS_PICTURES[key]!
+}
+
+/** The text of a return state; `fallback` for a value without one. */
+export function returnStatusText(value: unknown, fallback = ''): string {
+  const key = Object.keys(RETURN_STATUS_TEXTS).find((status) => sameValue(value, Number(status)))
+  return key === undefined ? fallback : RETURN_STATUS_TEXTS[key]!
+}
+
+/** Refund states of an order in the return list. */
+export const REFUND_STATUS_TEXTS: Readonly<Record<string, string>> = {
+  10: '已申请退款',
+  20: '审核通过，待退款',
+  30: '退款完成',
+  '-10': '拒绝退款',
+}
+
+/** The text of the order's refund state; '' for any other value. */
+export function refundStatusText(order: OrderRecord): string {
+  const key = Object.keys(REFUND_STATUS_TEXTS).find((status) => sameValue(order.refund_status, Number(status)))
+  return key === undefined ? '' : REFUND_STATUS_TEXTS[key]!
+}
+
+/** The buttons of the detail's action bar, left to right. */
+export type OrderAction = 'pay' | 'refund' | 'changeAddress' | 'addAddress' | 'confirm' | 'trace'
+
+/** The action bar of the order's status; empty (no bar) at 0, 40, 50 or any other value. */
+export function orderActions(order: OrderRecord): OrderAction[] {
+  const at = (status: number) => sameValue(order.order_status, status)
+  const posted = isPosted(order)
+  if (at(10)) return ['pay']
+  if (at(20)) return posted ? ['refund', isSet(order.address) ? 'changeAddress' : 'addAddress'] : ['refund']
+  if (at(30)) return posted ? ['refund', 'confirm', 'trace'] : ['refund', 'confirm']
+  return []
+}
+
+/**
+ * The refund application for the order's first goods row, with the order's
+ * amount as the cap; undefined while a return is under way or there is no row.
+ */
+export function refundRoute(order: OrderRecord): string | undefined {
+  if (!sameValue(order.return_status, 0)) return undefined
+  const first = goodsRows(order)[0]
+  if (!first || !isSet(first.order_goods_id)) return undefined
+  return `/pages/order/refund/refund?id=${queryText(first.order_goods_id)}&refund_amount=${queryText(order.order_amount)}`
+}
+
+/** The parcel trace as the order lists open it: firm and waybill only; undefined without both. */
+export function listTraceRoute(order: OrderRecord): string | undefined {
+  if (!isSet(order.express_no) || !isSet(order.express_code)) return undefined
+  return `/pages/order/expressinfo/expressinfo?express_code=${queryText(order.express_code)}&express_no=${queryText(order.express_no)}`
+}

@@ -131,7 +131,7 @@ describe('the entry detail', () => {
     expect(app.screen().find('.entry__amount').text()).toMatch(/^\+\d+\.\d{2}$/)
     expect(app.screen().find('.order-address__who').text()).toBe('王丽13800000101')
     expect(app.screen().find('.order-address__where').text()).toBe('浙江省杭州市西湖区文三路 188 号 3 幢 1201')
-    const goods = app.screen().findAll('.entry__goods')
+    const goods = app.screen().findAll('.member-order__goods')
     expect(goods[1]!.text()).toContain('规格:10瓶口味:白桃')
     expect(goods[1]!.find('.order-goods__price').text()).toBe('¥ 147.90')
     expect(goods[1]!.find('.order-goods__num').text()).toBe('x 1')
@@ -145,7 +145,7 @@ describe('the entry detail', () => {
 
   it('copies the address text and the order number, each with "复制成功"', async () => {
     app = await openEntry(7001)
-    await app.tap('复制', '.entry__address')
+    await app.tap('复制', '.member-order__address')
     expect(app.platform.clipboard.text).toBe('用户:王丽\r手机号:13800000101\r地址:浙江省杭州市西湖区文三路 188 号 3 幢 1201')
     expect(app.slot).toMatchObject({ kind: 'toast', title: '复制成功', icon: 'success', duration: 2000 })
     await app.tap('| 复制')
@@ -155,7 +155,7 @@ describe('the entry detail', () => {
   it('return_status 4 in an order at 30 shows "等待买家寄回快递" and opens the waybill entry; in an order at 40 nothing', async () => {
     standInRoutes([WAYBILL, TRACE])
     app = await openEntry(7001)
-    expect(app.screen().findAll('.entry__goods').map((g) => g.find('.entry__return').exists())).toEqual([false, true])
+    expect(app.screen().findAll('.member-order__goods').map((g) => g.find('.member-order__return').exists())).toEqual([false, true])
     await app.tap('填写退货单号')
     await waitForTop(app, WAYBILL)
     expect(app.top?.query).toEqual({ id: '88' })

@@ -99,7 +99,7 @@ export function createFeedback(): Feedback {
         sheetAnswers.set(id, resolve)
         state.actionSheets.push({
           id,
-          options: { itemList: [...options.itemList], itemColor: options.itemColor ?? SHEET_ITEM_COLOR },
+          options: { title: options.title ?? '', itemList: [...options.itemList], itemColor: options.itemColor ?? SHEET_ITEM_COLOR },
         })
       })
     },
