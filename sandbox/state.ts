@@ -15,6 +15,7 @@ import { createMonthState, type MonthState } from './seed/months'
 import { createTeamMoneyState, type TeamMoneyState } from './team-money'
 import { createDealerState, type DealerState } from './seed/dealer'
 import { createOrders, createRefunds, type RefundCase, type SeedOrder } from './seed/orders'
+import { createCheckoutState, type CheckoutState } from './orders'
 
 /** A file kept by the upload routes. */
 export interface UploadedFile {
@@ -60,6 +61,8 @@ export interface SandboxState {
   dealer: DealerState
   /** Refund cases of order rows by refund id. */
   refunds: Map<number, RefundCase>
+  /** Checkout: coupons, who may order for agents, the next ids. */
+  checkout: CheckoutState
 }
 
 export function createState(): SandboxState {
@@ -83,6 +86,7 @@ export function createState(): SandboxState {
     mallComments: createCommentState(),
     dealer: createDealerState(),
     refunds: createRefunds(),
+    checkout: createCheckoutState(),
   }
 }
 

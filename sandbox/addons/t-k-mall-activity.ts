@@ -60,7 +60,7 @@ export function bundleTotal(goodsList: string): { ok: true; total: number } | { 
 }
 
 /** POST order/settlement for a bundle: `data.totalAll` is what the offer screen shows. */
-const bundleSettlement: RouteHandler = (c, { member, body }) => {
+export const bundleSettlement: RouteHandler = (c, { member, body }) => {
   if (!member) return notLoggedIn(c)
   const result = bundleTotal(textParam(body.goods_list) ?? '')
   if (!result.ok) return reply(c, 422, result.message)

@@ -4,11 +4,13 @@ import type { Context } from 'hono'
 import { notLoggedIn, ok, reply, siteUrl, staticUrl, textParam } from '../envelope'
 import { SEED_GOODS, type CartRow, type SeedGoods } from '../seed/goods'
 import type { SandboxState } from '../state'
+import { readGoodsList } from '../orders'
 import type { AddonModule, RouteHandler } from '../types'
+
+export { findSku } from '../orders'
 
 const TEXTS = {
   noGoods: '商品不存在',
-  badNum: '购买数量不正确',
   badList: '请选择商品',
 } as const
 
@@ -72,15 +74,6 @@ const goodsPoster: RouteHandler = (c, { body, member }) => {
   return ok(c, g.posters.map((p) => staticUrl(c, p)))
 }
 
-export function findSku(goodsId: string): { goods: SeedGoods; goods_id: number } | undefined {
-  for (const goods of SEED_GOODS) {
-    for (const sku of Object.values(goods.skus)) {
-      if (String(sku.goods_id) === goodsId) return { goods, goods_id: sku.goods_id }
-    }
-  }
-  return undefined
-}
-
 /** The member's cart rows, made on first use. */
 export function cartOf(state: SandboxState, memberId: number): CartRow[] {
   let rows = state.mallCarts.get(memberId)
@@ -96,14 +89,9 @@ const updateCart: RouteHandler = (c, { state, member, body }) => {
   if (!member) return notLoggedIn(c)
   const text = textParam(body.goods_list) ?? ''
   if (text.trim() === '') return reply(c, 422, TEXTS.badList)
-  const pairs: { goods: SeedGoods; goods_id: number; num: number }[] = []
-  for (const pair of text.split(',')) {
-    const [id = '', num = ''] = pair.split(':')
-    const sku = findSku(id.trim())
-    if (!sku) return reply(c, 422, TEXTS.noGoods)
-    if (!/^\d+$/.test(num.trim()) || Number(num) < 1) return reply(c, 422, TEXTS.badNum)
-    pairs.push({ ...sku, num: Number(num) })
-  }
+  const lines = readGoodsList(text)
+  if ('refused' in lines) return reply(c, 422, lines.refused)
+  const pairs = lines.map(({ sku, num }) => ({ goods: sku.goods, goods_id: sku.goods_id, num }))
   const rows = cartOf(state, member.id)
   for (const p of pairs) {
     const existing = rows.find((r) => r.goods_id === p.goods_id)

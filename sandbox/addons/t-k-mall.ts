@@ -7,6 +7,7 @@ import { mallCommentRoutes } from './t-k-mall-comments'
 import { mallGoodsRoutes } from './t-k-mall-goods'
 import { ORDER_ROUTES } from './t-k-mall-order'
 import { REFUND_ROUTES } from './t-k-mall-refund'
+import { mallCheckoutRoutes } from './t-k-mall-checkout'
 
 export const tKMall: AddonModule = {
   ...tKMallAddress,
@@ -15,4 +16,5 @@ export const tKMall: AddonModule = {
   ...mallCommentRoutes,
   ...mallActivityRoutes,
   ...REFUND_ROUTES,
+  ...mallCheckoutRoutes,
 }

@@ -1,6 +1,7 @@
 // Demo goods of the mall. Pictures are paths under /sandbox-static/; the
 // routes make them absolute. Specs are kept as ordered pairs: the server
 // writes `spec_desc` in this order, integer-like names included.
+import { CHECKOUT_GOODS } from './checkout'
 
 export interface SeedSku {
   goods_id: number
@@ -33,7 +34,7 @@ const POSTER = [pic('poster')]
 const body = (lines: string[], pictures: string[]) =>
   lines.map((l) => `<p>${l}</p>`).join('') + pictures.map((p) => `<p><img src="/sandbox-static/${p}" alt=""></p>`).join('')
 
-export const SEED_GOODS: readonly SeedGoods[] = [
+const CATALOGUE: readonly SeedGoods[] = [
   {
     goods_common_id: 11,
     goods_name: '316不锈钢真空保温杯 500ml',
@@ -144,10 +145,14 @@ export const SEED_GOODS: readonly SeedGoods[] = [
   },
 ]
 
+export const SEED_GOODS: readonly SeedGoods[] = [...CATALOGUE, ...CHECKOUT_GOODS]
+
 /** One row of a member's cart. */
 export interface CartRow {
   /** The sku. */
   goods_id: number
   goods_common_id: number
   buy_num: number
+  /** Given by cart/list the first time it lists the row. */
+  cart_id?: number
 }

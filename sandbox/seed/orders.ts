@@ -28,10 +28,17 @@ export interface SeedOrder {
   return_status: number
   /** 0 without a refund case; 10, 20, 30 or -10 once there is one (the return list's rows). */
   refund_status: number
+  /** Orders made by order/order-create: the agent of a proxy order, the store, the cart and coupons. */
+  proxy_member_id?: number | ''
+  is_proxy?: 0 | 1
+  store_id?: number
+  is_cart?: boolean
+  coupon_ids?: number[]
   goods: {
     order_goods_id: number
     order_id?: number
     goods_id?: number
+    goods_common_id?: number
     goods_name: string
     image: string
     price: string

@@ -58,6 +58,12 @@ export function goodsListPair(goodsId: Id, num: number | string): string {
   return `${goodsId}:${num}`
 }
 
+/** A quantity as a number; an empty or unreadable text counts as 0. */
+export function quantityOf(num: unknown): number {
+  const n = asNumber(num)
+  return Number.isFinite(n) ? n : 0
+}
+
 /** A stock of 0: the number 0 or a text that reads as 0. */
 export function readsAsZero(value: unknown): boolean {
   return asNumber(value) === 0

@@ -1,7 +1,6 @@
 // The chooser's rules, apart from its look: which values can be picked,
 // which sku the picks name, and the heading.
-import { skuKey, skuSoldOut, readsAsZero, type GoodsSku } from '@/common/mall/goods'
-import { asNumber } from '@/common/guards'
+import { quantityOf, skuKey, skuSoldOut, readsAsZero, type GoodsSku } from '@/common/mall/goods'
 import type { SpecChooserRow } from './types'
 
 export const TEXTS = {
@@ -55,11 +54,7 @@ export function skuOrGoods<T>(skuValue: T | undefined, goodsValue: T): T {
   return skuValue
 }
 
-/** A quantity as a number; an empty or unreadable text counts as 0. */
-export function quantityOf(num: number | string): number {
-  const n = asNumber(num)
-  return Number.isFinite(n) ? n : 0
-}
+export { quantityOf }
 
 /** What "确认" sends: the quantity as held, or 1 where it is below 1 or not a number. */
 export function confirmedQuantity(num: number | string): number | string {
