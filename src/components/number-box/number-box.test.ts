@@ -79,6 +79,16 @@ describe('normal mode', () => {
     expect(reports(w)).toEqual([[5]])
   })
 
+  it('an owner handing each typed text back leaves the field as typed', async () => {
+    const w = box({ value: 4, min: 1 })
+    for (const text of ['', '1', '12']) {
+      await type(w, text)
+      await w.setProps({ value: text })
+      expect(shown(w)).toBe(text)
+    }
+    expect(reports(w)).toEqual([[''], ['1'], ['12']])
+  })
+
   it('the owner setting back the value the field was typed over draws it again', async () => {
     const w = box({ value: 4, min: 1 })
     await type(w, '9')
