@@ -24,6 +24,11 @@ export interface CartRow {
   [key: string]: unknown
 }
 
+/** A cart row with its pick mark, as the carts hold it. */
+export interface CartItem extends CartRow {
+  status: boolean
+}
+
 /** One store's part of a settlement. */
 export interface SettlementGroup {
   goods_list: SettlementGoods[]
@@ -158,4 +163,18 @@ export function confirmationAddress(keys: ConfirmationKeys): string {
   add('coupon_price', keys.coupon_price)
   if (keys.address) add('address', JSON.stringify(keys.address))
   return `${SUBMIT_ORDER}?${parts.join('&')}`
+}
+
+/** The three coupon fields of the shared state. */
+export interface CouponChoice {
+  coupons_items: unknown[] | ''
+  coupons_price: number | ''
+  coupons_array: unknown[] | ''
+}
+
+/** Forgets the coupon choice: what the goods screen, the carts and the member centre do on show. */
+export function clearCouponChoice(store: CouponChoice): void {
+  store.coupons_items = []
+  store.coupons_price = 0
+  store.coupons_array = []
 }

@@ -3,6 +3,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { goodsListPair, readSpecDesc, type GoodsRecord, type GoodsSku, type Id } from '@/common/mall/goods'
 import { readQueryRecord } from '@/common/mall/records'
+import { clearCouponChoice } from '@/common/mall/checkout'
 import { isRecord } from '@/common/guards'
 import { shareLink, viewShow } from '@/common/sharePage'
 import type { ChooserGoodsInfo, SpecChooserRow, SubmitSukid } from '@/components/specificationsnew'
@@ -132,11 +133,7 @@ export function useGoods(opts: { toggleSpec: () => void }) {
     void getPoster(record, token)
   }
 
-  function clearCoupons(): void {
-    store.coupons_items = []
-    store.coupons_price = 0
-    store.coupons_array = []
-  }
+  const clearCoupons = () => clearCouponChoice(store)
 
   function share(): void {
     const first = !goodsShow.value

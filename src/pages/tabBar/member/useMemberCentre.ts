@@ -8,6 +8,7 @@ import { navigateTo, onLoad, onShow } from '@/platform/runtime'
 import { APP_LOGO, type MemberEntry } from '@/components/member-centre'
 import { getForMember, memberRoute, useStore, type MemberGrade } from '@/store'
 import { asNumber, isRecord } from '@/common/guards'
+import { clearCouponChoice } from '@/common/mall/checkout'
 import { decodeQueryValue, useSubmit } from '../../shared'
 
 /** The dealer data of the member record. */
@@ -206,9 +207,7 @@ export function useMemberCentre(options: MemberCentreOptions) {
       getCount(token)
       checkComplete(token)
     }
-    store.coupons_items = []
-    store.coupons_price = 0
-    store.coupons_array = []
+    clearCouponChoice(store)
   })
 
   // Synchronous, so a logout followed at once by a login is still seen.
