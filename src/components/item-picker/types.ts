@@ -8,6 +8,8 @@ export interface ItemPickerProps {
   items: readonly PickerItem[]
   /** The picker's heading. */
   title?: string
+  /** Colour of the confirm action, where it is not the sheet's own. */
+  themeColor?: string
   /**
    * Whether the back key closes an open picker and keeps the screen; when
    * false the back key leaves the screen, picker and all.
