@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { useE2E } from './harness'
 import { RETURNING, screenOf } from './steps'
+import { SEED_GOODS } from '../sandbox/seed/goods'
 
 const SHOTS = '/tmp/mall-shots'
 const TAB = 'pages/tabBar/mall/mall1'
@@ -9,15 +10,15 @@ const GOODS = 'pages/mall/goods/goods'
 const e2e = useE2E({ shots: SHOTS, resetEach: true })
 
 describe('mall catalogue in the browser', () => {
-  it('mall tab, a goods, a spec, add to cart, buy now asks for the order confirmation', async () => {
+  it('mall tab, a goods, a spec, add to cart, buy now opens the order confirmation', async () => {
     const { page, context } = await e2e.open(`/${TAB}`, { storage: { ...RETURNING, token: 'token-alice' } })
     const refused: string[] = []
     page.on('console', (m) => {
       if (m.type() === 'warning' && m.text().startsWith('[runtime] refused')) refused.push(m.text())
     })
     const tab = screenOf(page, TAB)
-    await expect.poll(() => tab.locator('.goods-card').count()).toBe(6)
-    await expect.poll(() => tab.locator('.goods-card__picture').count()).toBe(6)
+    await expect.poll(() => tab.locator('.goods-card').count()).toBe(SEED_GOODS.length)
+    await expect.poll(() => tab.locator('.goods-card__picture').count()).toBe(SEED_GOODS.length)
     await expect.poll(() => tab.locator('.goods-card__picture').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true)
     await tab.getByText('补货中').waitFor()
     await page.screenshot({ path: `${SHOTS}/mall1.png` })
@@ -51,9 +52,9 @@ describe('mall catalogue in the browser', () => {
     await goods.getByRole('button', { name: '立即购买' }).click()
     await chooser.waitFor()
     await chooser.getByRole('button', { name: '确认' }).click()
-    // The confirmation screen is not built yet: the road is asked for and refused.
-    await expect.poll(() => refused).toEqual([expect.stringContaining('refused /pages/order/submit-order/submit-order?goods_list=57:3:')])
-    expect(page.url()).toContain(GOODS)
+    await screenOf(page, 'pages/order/submit-order/submit-order').waitFor()
+    expect(page.url()).toContain('submit-order/submit-order?goods_list=57:3')
+    expect(refused).toEqual([])
     await context.close()
   })
 
