@@ -87,6 +87,29 @@ export function useSubmitOrder() {
   const addressKey = () => (address.value ? { member_address_id: address.value.id } : {})
   /** The agent travels only with a proxy order. */
   const proxyMember = () => (isProxy.value === 1 ? memberId.value : '')
+  /** What the settlements and the order creation all send about the selection. */
+  const selection = (extra: Record<string, unknown> = {}) => ({
+    ...cartKey(),
+    goods_list: goodsList.value,
+    ...addressKey(),
+    ...extra,
+    tforself: tforself.value,
+    coupons: coupons.value,
+    is_proxy_price: isProxyPrice.value,
+  })
+
+  /** Sends a settlement; its reply is used only while it is the latest of its kind. */
+  function sendSettlement(token: string, data: Record<string, unknown>, isLatest: () => boolean, use: (data: SettlementRecord) => void) {
+    return store.storeRequest<SettlementRecord>({
+      url: mallRoute('order/settlement', token),
+      method: 'POST',
+      data,
+      success: (reply) => {
+        const body = reply.data.data
+        if (isLatest() && isRecord(body)) use(body)
+      },
+    })
+  }
 
   let settlements = 0
 
@@ -95,54 +118,31 @@ export function useSubmitOrder() {
     const token = store.token
     if (!token) return Promise.resolve()
     const mine = ++settlements
-    return store.storeRequest<SettlementRecord>({
-      url: mallRoute('order/settlement', token),
-      method: 'POST',
-      data: {
-        is_proxy: isProxy.value,
-        member_id: proxyMember(),
-        ...cartKey(),
-        goods_list: goodsList.value,
-        ...addressKey(),
-        tforself: tforself.value,
-        coupons: coupons.value,
-        is_proxy_price: isProxyPrice.value,
-      },
-      success: (reply) => {
-        if (mine !== settlements) return
-        const data = reply.data.data
-        if (!isRecord(data)) return
+    return sendSettlement(
+      token,
+      { is_proxy: isProxy.value, member_id: proxyMember(), ...selection() },
+      () => mine === settlements,
+      (data) => {
         if (sameValue(data.order_proxy, 1)) showProxyRow.value = true
         settlement.value = data
         if (!addressFromQuery && !opts.keepAddress) address.value = isRecord(data.addressInfo) ? (data.addressInfo as MemberAddress) : null
       },
-    })
+    )
   }
 
   let checks = 0
 
   function checkPreferential(token: string): void {
     const mine = ++checks
-    void store.storeRequest<SettlementRecord>({
-      url: mallRoute('order/settlement', token),
-      method: 'POST',
-      data: {
-        mobile: '',
-        ...cartKey(),
-        goods_list: goodsList.value,
-        ...addressKey(),
-        tforself: tforself.value,
-        coupons: coupons.value,
-        is_proxy_price: isProxyPrice.value,
-      },
-      success: (reply) => {
-        if (mine !== checks) return
-        const data = reply.data.data
-        if (!isRecord(data)) return
+    void sendSettlement(
+      token,
+      { mobile: '', ...selection() },
+      () => mine === checks,
+      (data) => {
         preferential.value = data
         showPreferential.value = sameValue(data.has_preferential, 1) && isProxyPrice.value === 0
       },
-    })
+    )
   }
 
   let agentLoads = 0
@@ -223,17 +223,7 @@ export function useSubmitOrder() {
       const settled = await store.storeRequest<OrderCreated>({
         url: mallRoute('order/order-create', token),
         method: 'POST',
-        data: {
-          is_proxy: isProxy.value,
-          member_id: agent,
-          ...cartKey(),
-          goods_list: goodsList.value,
-          ...addressKey(),
-          remark: remark.value,
-          tforself: tforself.value,
-          coupons: coupons.value,
-          is_proxy_price: isProxyPrice.value,
-        },
+        data: { is_proxy: isProxy.value, member_id: agent, ...selection({ remark: remark.value }) },
         success: (reply) => {
           const data = reply.data.data
           const ids = isRecord(data) ? String(data.orderIds ?? '') : ''

@@ -129,6 +129,15 @@ describe('the cart tab', () => {
     expect(app.screen().findAll('.pick-mark--on')).toHaveLength(0)
   })
 
+  it('the status bar colours follow the scroll: #FAFAFA past 5 px, transparent at 5 or less', async () => {
+    const app = await openCart([[11, 1]])
+    const page = app.top!
+    app.runtime.scrolled(page, 1000, 2000, 6)
+    expect(page.barColors).toEqual({ frontColor: '#000000', backgroundColor: '#FAFAFA' })
+    app.runtime.scrolled(page, 1000, 2000, 5)
+    expect(page.barColors).toEqual({ frontColor: '#000000', backgroundColor: 'transparent' })
+  })
+
   it('nothing picked: "请选择商品" and nothing opens', async () => {
     const app = await openCart([[11, 1]])
     await app.tap('去结算(0)')

@@ -1,0 +1,1 @@
+export { default as TabHeading } from './TabHeading.vue'
