@@ -160,10 +160,7 @@ describe('creating the order', () => {
       coupons: null,
       is_proxy_price: 0,
     })
-    expect(sandbox.state.orders.list.map((o) => [o.id, o.status])).toEqual([
-      [101, 10],
-      [102, 10],
-    ])
+    expect([101, 102].map((id) => sandbox.state.orders.get(id)?.order_status)).toEqual([10, 10])
     expect(sandbox.state.mallCarts.get(101)).toEqual([])
     expect(app.slot).toBeNull()
   })
