@@ -108,6 +108,8 @@ describe('coupons and proxy orders in the browser', () => {
   })
 
   it('a member allowed proxy orders picks an agent', async () => {
+    // Dave may order for his market: Erin joins it.
+    e2e.server.sandbox.state.members.find((m) => m.id === 105)!.inviter_id = 104
     const { page, context } = await e2e.open(`/${SUBMIT}?goods_list=11:1`, { storage: { ...RETURNING, token: 'token-dave' } })
     await page.setViewportSize({ width: 375, height: 812 })
     const submit = screenOf(page, SUBMIT)
@@ -118,7 +120,7 @@ describe('coupons and proxy orders in the browser', () => {
     await page.waitForTimeout(300)
     await shot(page, 'agent-picker')
     await page.locator('.item-picker .van-picker__confirm').click()
-    await expect.poll(() => submit.getByPlaceholder('请选择').inputValue()).toBe('小陈手机号：13800000103')
+    await expect.poll(() => submit.getByPlaceholder('请选择').inputValue()).toBe('小艾手机号：13800000105')
     await page.waitForTimeout(300)
     await shot(page, 'proxy')
     await context.close()

@@ -120,20 +120,12 @@ describe('order creation', () => {
   })
 })
 
-describe('coupons and agents', () => {
+describe('coupons', () => {
   it('lists unused coupons without a status, and each status apart', async () => {
     const ids = async (body?: Record<string, unknown>) =>
       (await call<{ list: { id: number }[] }>(`coupons/list${body ? `&status=${String(body.status)}` : ''}`)).data.list.map((c) => c.id)
     expect(await ids()).toEqual([31, 32, 33])
     expect(await ids({ status: 2 })).toEqual([34])
     expect(await ids({ status: 3 })).toEqual([35])
-  })
-
-  it('my-agent lists the agents in one page', async () => {
-    const reply = await call<{ list: { member_id: number; nickname: string; mobile: string }[] }>('member/my-agent&page=1&per-page=10000', undefined, 'token-dave', 't-k-mall-dist')
-    expect(reply.data.list.map((a) => [a.member_id, a.nickname, a.mobile])).toEqual([
-      [103, '小陈', '13800000103'],
-      [105, '小艾', '13800000105'],
-    ])
   })
 })

@@ -12,7 +12,6 @@ import { MONTH_ROUTES } from './t-k-mall-dist-month'
 import { tKMallDistMoney } from './t-k-mall-dist-money'
 import { DEALER_ROUTES } from './t-k-mall-dist-dealer'
 import { DIST_ORDER_ROUTES } from './t-k-mall-dist-order'
-import { AGENT_ROUTES } from './t-k-mall-dist-agents'
 
 const memberInfo: RouteHandler = (c, { member }) => {
   if (!member) return notLoggedIn(c)
@@ -60,5 +59,4 @@ export const tKMallDist: AddonModule = {
   ...tKMallDistMoney,
   ...DEALER_ROUTES,
   ...DIST_ORDER_ROUTES,
-  ...AGENT_ROUTES,
 }

@@ -1,6 +1,6 @@
 // Demo data of the checkout: goods whose prices show rounding (19.9, 12.5,
-// 3, 0.1), the store each goods ships from, the members' coupons and agents,
-// and who may place proxy orders.
+// 3, 0.1), the store each goods ships from, the members' coupons, and who
+// may place proxy orders (their agents are their market, member/my-agent).
 import type { SeedGoods } from './goods'
 
 const pic = (name: string) => `mall/${name}.svg`
@@ -82,12 +82,6 @@ export const SEED_COUPONS: Readonly<Record<number, SeedCoupon[]>> = {
     { id: 34, amount: '20', rule_text: '全场通用。', expired_at: 1764547199, status: 2 },
     { id: 35, amount: '15', rule_text: '限新人使用。', expired_at: 1759276799, status: 3 },
   ],
-}
-
-/** The agents of a member (member ids), as member/my-agent lists them. */
-export const SEED_AGENTS: Readonly<Record<number, number[]>> = {
-  101: [103, 104],
-  104: [103, 105],
 }
 
 /** Members the server lets place orders on behalf of their agents. */

@@ -226,6 +226,13 @@ describe('the address pick', () => {
 })
 
 describe('proxy orders', () => {
+  /** Dave may order for his market: Erin joins it. */
+  function daveWithAgent() {
+    const sandbox = createSandbox()
+    sandbox.state.members.find((m) => m.id === 105)!.inviter_id = 104
+    return { storage: DAVE, sandbox }
+  }
+
   async function chooseFirstAgent(app: Harness) {
     await tapOn(app, '[data-testid="proxy-switch"]')
     await tapOn(app, '.submit__agent-field')
@@ -233,18 +240,18 @@ describe('proxy orders', () => {
   }
 
   it('the proxy row replaces the delivery toggle once the server allows it; an agent choice keeps the shown address', async () => {
-    const app = await openSubmit('goods_list=11:1', { storage: DAVE })
+    const app = await openSubmit('goods_list=11:1', daveWithAgent())
     expect(has(app, 'proxy-row')).toBe(true)
     expect(has(app, 'delivery-toggle')).toBe(false)
     await chooseFirstAgent(app)
-    expect((app.screen().find('.submit__agent-field').element as HTMLInputElement).value).toBe('小陈手机号：13800000103')
-    expect(settlements(app).at(-1)!.data).toMatchObject({ is_proxy: 1, member_id: '103' })
+    expect((app.screen().find('.submit__agent-field').element as HTMLInputElement).value).toBe('小艾手机号：13800000105')
+    expect(settlements(app).at(-1)!.data).toMatchObject({ is_proxy: 1, member_id: '105' })
     await tapOn(app, '[data-testid="post-switch"]')
     expect(settlements(app).at(-1)!.data).toMatchObject({ tforself: 1 })
   })
 
   it('with the switch off again the agent stays chosen but the order and the cashier get member_id ""', async () => {
-    const app = await openSubmit('goods_list=11:1', { storage: DAVE })
+    const app = await openSubmit('goods_list=11:1', daveWithAgent())
     await chooseFirstAgent(app)
     await tapOn(app, '[data-testid="post-switch"]')
     await tapOn(app, '[data-testid="proxy-switch"]')
@@ -255,13 +262,25 @@ describe('proxy orders', () => {
     expect(app.top!.search).toMatch(/&member_id=$/)
   })
 
+  it('the back key closes the agent picker first; cancelling changes nothing', async () => {
+    const app = await openSubmit('goods_list=11:1', daveWithAgent())
+    await tapOn(app, '[data-testid="proxy-switch"]')
+    await tapOn(app, '.submit__agent-field')
+    await app.back()
+    expect(app.top!.path).toBe(SUBMIT)
+    await tapOn(app, '.submit__agent-field')
+    await app.tap('取消')
+    expect((app.screen().find('.submit__agent-field').element as HTMLInputElement).value).toBe('')
+    expect(settlements(app)).toHaveLength(2)
+  })
+
   it('a proxy order carries the agent to the order and the cashier', async () => {
-    const app = await openSubmit('goods_list=11:1', { storage: DAVE })
+    const app = await openSubmit('goods_list=11:1', daveWithAgent())
     await chooseFirstAgent(app)
     await tapOn(app, '[data-testid="post-switch"]')
     await app.tap('立即支付')
     await waitForTop(app, PAY)
-    expect(creations(app)[0]!.data).toMatchObject({ is_proxy: 1, member_id: '103', tforself: 1 })
-    expect(app.top!.search).toBe('id=101&member_id=103')
+    expect(creations(app)[0]!.data).toMatchObject({ is_proxy: 1, member_id: '105', tforself: 1 })
+    expect(app.top!.search).toBe('id=101&member_id=105')
   })
 })
