@@ -16,6 +16,7 @@ import { createTeamMoneyState, type TeamMoneyState } from './team-money'
 import { createDealerState, type DealerState } from './seed/dealer'
 import { createOrders, createRefunds, type RefundCase, type SeedOrder } from './seed/orders'
 import { createCheckoutState, type CheckoutState } from './orders'
+import { createCertificationState, type CertificationState } from './seed/certification'
 
 /** A file kept by the upload routes. */
 export interface UploadedFile {
@@ -63,6 +64,8 @@ export interface SandboxState {
   refunds: Map<number, RefundCase>
   /** Checkout: coupons, who may order for agents, the next ids. */
   checkout: CheckoutState
+  /** Certification states per member and the applications received. */
+  certification: CertificationState
 }
 
 export function createState(): SandboxState {
@@ -87,6 +90,7 @@ export function createState(): SandboxState {
     dealer: createDealerState(),
     refunds: createRefunds(),
     checkout: createCheckoutState(),
+    certification: createCertificationState(),
   }
 }
 

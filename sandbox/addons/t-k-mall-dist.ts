@@ -12,6 +12,7 @@ import { MONTH_ROUTES } from './t-k-mall-dist-month'
 import { tKMallDistMoney } from './t-k-mall-dist-money'
 import { DEALER_ROUTES } from './t-k-mall-dist-dealer'
 import { DIST_ORDER_ROUTES } from './t-k-mall-dist-order'
+import { CERT_ROUTES } from './t-k-mall-dist-cert'
 
 const memberInfo: RouteHandler = (c, { member }) => {
   if (!member) return notLoggedIn(c)
@@ -59,4 +60,5 @@ export const tKMallDist: AddonModule = {
   ...tKMallDistMoney,
   ...DEALER_ROUTES,
   ...DIST_ORDER_ROUTES,
+  ...CERT_ROUTES,
 }

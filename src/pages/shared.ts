@@ -125,7 +125,8 @@ export async function switchThenToast(tab: string, toast: () => void): Promise<v
  * at the bottom unless `show` says otherwise) and goes back. It settles once
  * the screen has left, or when the call did not succeed, so a `useSubmit`
  * around it holds further taps exactly that long. With `loading` its
- * indicator stands while the call is out.
+ * indicator stands while the call is out. With `isOpen`, a reply that
+ * arrives after the member left goes back from nothing.
  */
 export async function saveAndGoBack(
   store: Store,
@@ -133,6 +134,7 @@ export async function saveAndGoBack(
   toast: string | null,
   show: (title: string) => void = bottomToast,
   loading?: string,
+  isOpen: () => boolean = () => true,
 ): Promise<void> {
   let leaving: Promise<unknown> | undefined
   if (loading !== undefined) platform.feedback.showLoading({ title: loading })
@@ -141,7 +143,7 @@ export async function saveAndGoBack(
     success: (reply) => {
       if (loading !== undefined) platform.feedback.hideLoading()
       show(toast ?? String(reply.data.message ?? ''))
-      leaving = navigateBack()
+      if (isOpen()) leaving = navigateBack()
     },
   })
   // A prompt the request layer raised (a login, say) does not take the indicator's place.

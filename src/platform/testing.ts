@@ -13,6 +13,7 @@ import { createPreviewOverlay } from './media-preview'
 import { createTestPicker, type TestPicker } from './picker'
 import { createTestCanvas, type TestCanvas } from './canvas'
 import { createTestScanner, type TestScanner } from './scanner'
+import { createTestLocation, type TestLocation } from './location'
 import type {
   AppPort,
   ClipboardPort,
@@ -101,6 +102,8 @@ export interface TestPlatform {
   canvas: TestCanvas
   /** The scans queued for the next openings of the scanner. */
   scanner: TestScanner
+  /** The position every location request answers (null: denied). */
+  location: TestLocation
 }
 
 export const TEST_SYSTEM_INFO: SystemInfo = {
@@ -221,6 +224,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
   const testPicker = createTestPicker(recorder('picker'))
   const testCanvas = createTestCanvas(recorder('canvas'))
   const testScanner = createTestScanner(recorder('scanner'))
+  const testLocation = createTestLocation(recorder('location'))
 
   const platform: Platform = {
     storage,
@@ -239,9 +243,10 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     picker: testPicker.port,
     canvas: testCanvas.port,
     scanner: testScanner.port,
+    location: testLocation.port,
   }
 
-  return { platform, feedback: { port: feedbackPort, state: feedback.state }, calls, sockets, clipboard, network, app, share: testShare.share, media: testMedia.media, push: testPush.push, picker: testPicker.picker, canvas: testCanvas.canvas, scanner: testScanner.scanner }
+  return { platform, feedback: { port: feedbackPort, state: feedback.state }, calls, sockets, clipboard, network, app, share: testShare.share, media: testMedia.media, push: testPush.push, picker: testPicker.picker, canvas: testCanvas.canvas, scanner: testScanner.scanner, location: testLocation.location }
 }
 
 /** Wraps the named methods so each call is logged before it runs. */

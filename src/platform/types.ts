@@ -3,6 +3,7 @@ import type { MediaPort } from './media'
 import type { PickerPort } from './picker'
 import type { CanvasPort } from './canvas'
 import type { ScannerPort } from './scanner'
+import type { LocationPort } from './location'
 
 // Device layers. Screens reach them only through the one `platform` object
 // (./index.ts), so a test swaps every layer at once.
@@ -278,4 +279,6 @@ export interface Platform {
   canvas: CanvasPort
   /** The camera's code scanner (./scanner.ts). */
   scanner: ScannerPort
+  /** The phone's position in GCJ-02 (./location.ts). */
+  location: LocationPort
 }

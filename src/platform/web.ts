@@ -12,6 +12,7 @@ import { createWebMedia } from './media'
 import { createWebPicker } from './picker'
 import { createWebCanvas } from './canvas'
 import { createWebScanner } from './scanner'
+import { createWebLocation } from './location'
 import { createWebSocketPort } from './socket'
 import { createWebStorage } from './storage'
 import type { Platform } from './types'
@@ -38,6 +39,7 @@ export function createWebPlatform(): { platform: Platform; feedback: Feedback } 
     picker: createWebPicker(),
     canvas: createWebCanvas(),
     scanner: createWebScanner(),
+    location: createWebLocation(),
   }
   return { platform, feedback }
 }

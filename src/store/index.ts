@@ -110,7 +110,7 @@ export const useStore = defineStore('main', () => {
     realname.value = info.name
   }
 
-  /** Clears the member's login state; every other field keeps its value. */
+  /** Clears the member's login state and the store they picked; every other field keeps its value. */
   function logout(): void {
     token.value = null
     memberGrade.value = ''
@@ -123,6 +123,8 @@ export const useStore = defineStore('main', () => {
     platform.storage.remove(NUM)
     // One member's signature must not hide the next member's waiting contract.
     platform.storage.remove(CONTRACT_SIGNED)
+    // The picked store is this member's: the next member must not see or send it.
+    storeData.value = {}
     // Every road to logout closes the chat socket, so the next member is not counted against this one.
     runLogoutHooks()
   }

@@ -144,7 +144,7 @@ describe('logout', () => {
     return store
   }
 
-  it('clears the login state with its storage keys and leaves everything else', async () => {
+  it('clears the login state with its storage keys and the picked store, and leaves everything else', async () => {
     const store = loggedIn()
     await vi.waitFor(() => expect(store.SystemInfo).toEqual(TEST_SYSTEM_INFO))
     tp.calls.length = 0
@@ -158,6 +158,7 @@ describe('logout', () => {
       invitation_code: null,
       chatMsgNum: 0,
     })
+    expect(store.storeData).toEqual({})
     // `show` too: one member's contract signature must not hide the next member's waiting contract.
     for (const key of ['token', 'memberGrade', 'invitation_code', 'num', 'show']) expect(stored(key)).toBe('')
     expect(store).toMatchObject({
@@ -166,7 +167,6 @@ describe('logout', () => {
       socketData: { link: 'chat.test', port: 9501, customer_id: 3 },
       version: true,
       versionData: { update_way: 'forced' },
-      storeData: { id: 8 },
       invitation_code_other: 'OTHER',
       coupons_items: [{ id: 1 }],
       coupons_price: 5,

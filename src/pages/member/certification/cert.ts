@@ -1,0 +1,123 @@
+// What the certification screens share: the states the server reports, the
+// two panes a form opens with, the one application call and the picture
+// boxes of the company and shareholder forms.
+import { ref } from 'vue'
+import { sameValue } from '@/common/loose'
+import { isRecord } from '@/common/guards'
+import { platform } from '@/platform'
+import { onLoad, onUnload } from '@/platform/runtime'
+import { memberRoute, useStore, type Store } from '@/store'
+import type { UploadResult } from '@/service/types'
+import { bottomToast, decodeQueryValue, messageOf, saveAndGoBack, withToken } from '../../shared'
+
+/** -2 not applied, 0 under review, 1 approved, -1 rejected; a number or its text. */
+export type CertStatus = number | string
+
+export interface CertificationEntry {
+  status?: CertStatus
+  /** Why it was rejected. */
+  remark?: string
+}
+
+/** The `data` of member-id/get-id. */
+export interface CertificationState {
+  personal?: CertificationEntry
+  company?: CertificationEntry
+  shareholder?: CertificationEntry
+}
+
+/** The `type` of member-id/create. */
+export const CERT_TYPE = { personal: 1, company: 2, shareholder: 3 } as const
+
+export const SENT_TOAST = '提交成功，请等待审核'
+
+export const createUrl = (token: string | null): string => memberRoute('member-id/create', token ?? '')
+
+/** What a form shows first: the rejection, the form, or nothing (any other status). */
+export type Pane = 'rejected' | 'form' | 'none'
+
+export function paneOf(type: unknown): Pane {
+  if (sameValue(type, -1)) return 'rejected'
+  if (sameValue(type, -2)) return 'form'
+  return 'none'
+}
+
+/**
+ * The panes of a form opened with `type` and `remark`: the rejection until
+ * "重新申请", then the form. No `type` shows neither.
+ */
+export function useCertPanes() {
+  const pane = ref<Pane>('none')
+  const remark = ref('')
+  onLoad((query) => {
+    if (query.type !== undefined) pane.value = paneOf(decodeQueryValue(query.type))
+    if (query.remark !== undefined) remark.value = decodeQueryValue(query.remark)
+  })
+  const reapply = () => (pane.value = 'form')
+  return { pane, remark, reapply }
+}
+
+/**
+ * Sends an application; on success "提交成功，请等待审核" and back, while
+ * the screen is still open. Settles when done, for `useSubmit`.
+ */
+export function sendApplication(store: Store, data: Record<string, unknown>, isOpen: () => boolean): Promise<void> {
+  return saveAndGoBack(store, { url: createUrl(store.token), method: 'POST', data }, SENT_TOAST, bottomToast, undefined, isOpen)
+}
+
+/** Whether the screen calling this is still open (false once it unloaded). */
+export function useOpen(): () => boolean {
+  let open = true
+  onUnload(() => (open = false))
+  return () => open
+}
+
+/**
+ * Picture boxes that fill keys of an application record: a tap picks
+ * pictures, the first is uploaded, and the box takes the stored address.
+ * A failed upload leaves the key as it was.
+ */
+export function usePictureBoxes(record: Record<string, unknown>) {
+  const store = useStore()
+  const uploading = ref(false)
+  const isOpen = useOpen()
+
+  onUnload(() => {
+    // The indicator goes with the screen; the late reply fills a record nobody sends.
+    if (uploading.value) platform.feedback.hideLoading()
+  })
+
+  const toast = (title: string) => {
+    if (title) platform.feedback.showToast({ title, icon: 'none' })
+  }
+
+  async function pick(key: string): Promise<void> {
+    const picked = await platform.picker.chooseImage({ count: 6, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] })
+    const file = picked?.tempFilePaths[0]
+    if (!file || !isOpen()) return
+    uploading.value = true
+    platform.feedback.showLoading({ title: '上传中' })
+    await store.storeUploadFile<UploadResult>({
+      url: withToken('/api/v2/file/images', store.token),
+      filePath: file,
+      name: 'file',
+      success: (reply) => {
+        if (!isOpen()) return
+        platform.feedback.hideLoading()
+        const address: unknown = isRecord(reply.data.data) ? reply.data.data.url : undefined
+        // A reply without an address stored nothing: the box keeps what it had.
+        if (typeof address === 'string' && address !== '') record[key] = address
+        toast(String(reply.data.message ?? ''))
+      },
+      fail: (reply) => {
+        if (!isOpen()) return
+        platform.feedback.hideLoading()
+        toast(messageOf(reply.data))
+      },
+    })
+    // Any other ending showed the request layer's toast in the indicator's place.
+    uploading.value = false
+  }
+
+  return { pick, uploading }
+}
