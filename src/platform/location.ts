@@ -26,14 +26,20 @@ async function toGcj02(latitude: number, longitude: number): Promise<Position> {
   return { latitude: lat, longitude: lng }
 }
 
-export function createWebLocation(geolocation: Geolocation | undefined = globalThis.navigator?.geolocation): LocationPort {
+export function createWebLocation(geolocation: Geolocation | null | undefined = globalThis.navigator?.geolocation): LocationPort {
   return {
     async getLocation() {
       if (!geolocation) return null
       const measured = await new Promise<GeolocationCoordinates | null>((resolve) => {
+        // The browser's own time-out starts only once the member answered its question; this one covers the wait for that answer.
+        const guard = setTimeout(() => resolve(null), LOCATION_TIMEOUT_MS * 2)
+        const done = (coords: GeolocationCoordinates | null) => {
+          clearTimeout(guard)
+          resolve(coords)
+        }
         geolocation.getCurrentPosition(
-          (p) => resolve(p.coords),
-          () => resolve(null),
+          (p) => done(p.coords),
+          () => done(null),
           { enableHighAccuracy: false, timeout: LOCATION_TIMEOUT_MS, maximumAge: 60000 },
         )
       })
