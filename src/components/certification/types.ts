@@ -14,10 +14,19 @@ export interface CertFieldProps {
   placeholder?: string
   /** What the input shows; '' before the member types. */
   value?: string
+  /** A field the member picks rather than types: a tap on the row opens the picking. */
+  picks?: boolean
 }
 
 export interface PersonalFormProps {
   name: string
   no: string
+  busy?: boolean
+}
+
+export interface CertFormProps {
+  /** The rejection, the form, or nothing. */
+  pane: 'rejected' | 'form' | 'none'
+  remark: string
   busy?: boolean
 }

@@ -1,14 +1,14 @@
 // What the certification screens share: the states the server reports, the
 // two panes a form opens with, the one application call and the picture
 // boxes of the company and shareholder forms.
-import { ref } from 'vue'
+import { reactive, ref } from 'vue'
 import { sameValue } from '@/common/loose'
 import { isRecord } from '@/common/guards'
 import { platform } from '@/platform'
 import { onLoad, onUnload } from '@/platform/runtime'
 import { memberRoute, useStore, type Store } from '@/store'
 import type { UploadResult } from '@/service/types'
-import { bottomToast, decodeQueryValue, messageOf, saveAndGoBack, withToken } from '../../shared'
+import { bottomToast, decodeQueryValue, messageOf, saveAndGoBack, useSubmit, withToken } from '../../shared'
 
 /** -2 not applied, 0 under review, 1 approved, -1 rejected; a number or its text. */
 export type CertStatus = number | string
@@ -121,3 +121,40 @@ export function usePictureBoxes(record: Record<string, unknown>) {
 
   return { pick, uploading }
 }
+
+/**
+ * A company or shareholder application: its panes, its record (starting with
+ * `initial`; a text key joins once typed into), its picture boxes and its
+ * submit. `refusal` names what is missing, first failure first; `complete`
+ * adds what the record takes from elsewhere just before it is sent.
+ */
+export function useApplicationForm(options: {
+  type: number
+  initial: Record<string, unknown>
+  refusal: (record: Record<string, unknown>) => string | undefined
+  complete?: (record: Record<string, unknown>) => void
+}) {
+  const store = useStore()
+  const panes = useCertPanes()
+  const record = reactive<Record<string, unknown>>({ ...options.initial })
+  const boxes = usePictureBoxes(record)
+  const submitting = useSubmit()
+  const isOpen = useOpen()
+
+  async function send(): Promise<void> {
+    record.type = options.type
+    const refused = options.refusal(record)
+    if (refused) return bottomToast(refused)
+    options.complete?.(record)
+    await sendApplication(store, { ...record }, isOpen)
+  }
+
+  /** What the input or box of `key` shows. */
+  const shown = (key: string): string => (typeof record[key] === 'string' ? (record[key] as string) : '')
+  const typed = (key: string, value: string) => (record[key] = value)
+
+  return { ...panes, record, pick: boxes.pick, shown, typed, busy: submitting.busy, submit: () => submitting.run(send) }
+}
+
+/** Empty as the forms' checks mean it: nothing, or an empty text. */
+export const isEmpty = (value: unknown): boolean => value === '' || value === undefined || value === null

@@ -1,7 +1,7 @@
 // The personal certification form the three personal screens share: filled
 // from the member's ID details, checked, sent once per tap, and then each
 // screen's own after-effect.
-import { ref } from 'vue'
+import { reactive, ref } from 'vue'
 import { onLoad } from '@/platform/runtime'
 import { useStore } from '@/store'
 import { bottomToast, useSubmit } from '../../../shared'
@@ -37,5 +37,5 @@ export function usePersonal(afterSent: AfterSent) {
     await after
   }
 
-  return { name, no, busy: submitting.busy, submit: () => submitting.run(send) }
+  return reactive({ name, no, busy: submitting.busy, submit: () => submitting.run(send) })
 }
