@@ -19,6 +19,11 @@ unmountAfterEach()
 const creates = (h: Harness) => h.requests('member-id/create')
 const stored = (h: Harness, key: string) => h.platform.platform.storage.get(key)
 
+async function fill(h: Harness, name: string, no: string): Promise<void> {
+  await h.type('请输入身份证姓名', name)
+  await h.type('请输入身份证号', no)
+}
+
 /** The order confirmation (a stand-in where the real one is missing) with the mall form over it. */
 async function mallForm(goodsList: string | undefined, opts: { storage?: Record<string, unknown> } = {}): Promise<Harness> {
   standInRoutes([ORDER])
@@ -67,8 +72,7 @@ describe('personal certification form', () => {
 
   it('a name of blanks passes and the number goes as typed; two taps send once', async () => {
     app = await openOver('/' + HUB, `/${MEMBER_FORM}`, { storage: BOB })
-    await app.type('请输入身份证姓名', '  ')
-    await app.type('请输入身份证号', 'abc')
+    await fill(app, '  ', 'abc')
     const held = holdReplies(app, 'member-id/create')
     await app.tap('确认提交')
     await app.tap('确认提交')
@@ -107,8 +111,7 @@ describe('the hub screen', () => {
     app = await openAt('/' + HUB, { storage: BOB })
     await app.tap('个人认证')
     await waitForTop(app, HUB_FORM)
-    await app.type('请输入身份证姓名', '鲍勃')
-    await app.type('请输入身份证号', '110101199505050011')
+    await fill(app, '鲍勃', '110101199505050011')
     await app.tap('确认提交')
     await waitForTop(app, HUB)
     await app.settle()
@@ -121,8 +124,7 @@ describe('the hub screen', () => {
 describe('from the order confirmation', () => {
   it('sent: is_attest 1, back, and a fresh confirmation with the goods list on top; no toast', async () => {
     app = await mallForm('12:1,13:2')
-    await app.type('请输入身份证姓名', '鲍勃')
-    await app.type('请输入身份证号', '110101199505050011')
+    await fill(app, '鲍勃', '110101199505050011')
     await app.tap('确认提交')
     await waitForTop(app, ORDER)
     await app.settle()
@@ -136,8 +138,7 @@ describe('from the order confirmation', () => {
 
   it('a goods list holding "&" comes back as one value and adds no key', async () => {
     app = await mallForm('12:1&member_id=9')
-    await app.type('请输入身份证姓名', '鲍勃')
-    await app.type('请输入身份证号', '1101')
+    await fill(app, '鲍勃', '1101')
     await app.tap('确认提交')
     await waitForTop(app, ORDER)
     expect(Object.keys(app.top!.query)).toEqual(['goods_list'])
@@ -146,8 +147,7 @@ describe('from the order confirmation', () => {
 
   it('opened without a goods list: the confirmation comes back with an empty one', async () => {
     app = await mallForm(undefined)
-    await app.type('请输入身份证姓名', '鲍勃')
-    await app.type('请输入身份证号', '1101')
+    await fill(app, '鲍勃', '1101')
     await app.tap('确认提交')
     await waitForTop(app, ORDER)
     expect(app.top!.query).toEqual({ goods_list: '' })
@@ -160,8 +160,7 @@ describe('from the order confirmation', () => {
     // Carol's application is under review: the sandbox refuses a second one.
     app = await mallForm('12:1', { storage: how === 'refused' ? { token: 'token-carol' } : {} })
     if (how === 'transport') failNext(app, 'member-id/create')
-    await app.type('请输入身份证姓名', '陈静')
-    await app.type('请输入身份证号', '3101')
+    await fill(app, '陈静', '3101')
     await app.tap('确认提交')
     expect(creates(app)).toHaveLength(1)
     expect(app.toast).toBe(how === 'transport' ? '网络不佳' : '您的申请正在审核中')
@@ -173,8 +172,7 @@ describe('from the order confirmation', () => {
 
   it('a reply that arrives after the member left writes is_attest but moves no screen', async () => {
     app = await mallForm('12:1')
-    await app.type('请输入身份证姓名', '鲍勃')
-    await app.type('请输入身份证号', '1101')
+    await fill(app, '鲍勃', '1101')
     const held = holdReplies(app, 'member-id/create')
     await app.tap('确认提交')
     await app.back()
@@ -189,8 +187,7 @@ describe('from the member centre', () => {
   it('sent: back one step, no toast, nothing stored', async () => {
     standInRoutes([MEMBER_TAB])
     app = await openOver('/' + HUB, `/${MEMBER_FORM}`, { storage: BOB })
-    await app.type('请输入身份证姓名', '鲍勃')
-    await app.type('请输入身份证号', '1101')
+    await fill(app, '鲍勃', '1101')
     const writes = app.platform.calls.filter((c) => c.layer === 'storage').length
     await app.tap('确认提交')
     await waitForTop(app, HUB)
