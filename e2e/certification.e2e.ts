@@ -10,6 +10,8 @@ const PERSONAL = 'pages/member/certification/individual/individual'
 const BUSINESS = 'pages/member/certification/business/business'
 const SHAREHOLDER = 'pages/member/certification/shareholder/shareholder'
 const PICKER = 'pages/member/certification/shareholder-store-list/shareholder-store-list'
+const ORDER = 'pages/order/submit-order/submit-order'
+const MALL_FORM = 'pages/member/certification/individual/individual-mall'
 
 const e2e = useE2E({ shots: SHOTS, resetEach: true })
 
@@ -21,7 +23,45 @@ async function uploadInto(page: Page, form: Locator, key: string, buffer: Buffer
   await expect.poll(() => form.locator(`.picture-box--${key} img`).getAttribute('src')).toMatch(/uploads\/images\//)
 }
 
+/** Scrolls a screen to its end. */
+async function toEnd(screen: Locator): Promise<void> {
+  await screen.locator('.rt-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}
+
 describe('certification in the browser', () => {
+  it('applies for personal certification from the order confirmation and lands back on it with the row gone', async () => {
+    // Bob is not certified: the member centre left 0 under is_attest.
+    const goods = encodeURIComponent('11:1,13:2')
+    const { page, context } = await e2e.open(`/${ORDER}?goods_list=${goods}`, { storage: { ...STARTED, first: 'true', token: 'token-bob', is_attest: 0 } })
+    const order = screenOf(page, ORDER)
+    const row = order.getByText('实名认证后有更多优惠')
+    await row.waitFor()
+    const offer = order.locator('[data-testid="offer-close"]')
+    if (await offer.isVisible()) await offer.click()
+    await toEnd(order)
+    await page.screenshot({ path: `${SHOTS}/order-with-row.png` })
+
+    await row.click()
+    const form = screenOf(page, MALL_FORM)
+    await form.getByPlaceholder('请输入身份证姓名').fill('鲍勃')
+    await form.getByPlaceholder('请输入身份证号').fill('110101199505050011')
+    await page.screenshot({ path: `${SHOTS}/mall-form.png` })
+    await form.getByRole('button', { name: '确认提交' }).click()
+
+    const fresh = screenOf(page, ORDER)
+    await fresh.locator('[data-testid="store-group"]').first().waitFor()
+    await expect.poll(() => page.url()).toContain(`${ORDER}?goods_list=${goods}`)
+    expect(await fresh.getByText('实名认证后有更多优惠').count()).toBe(0)
+    expect(await page.locator(`[data-route="${MALL_FORM}"]`).count()).toBe(0)
+    expect(await page.evaluate(() => localStorage.getItem('is_attest'))).toBe('1')
+    expect(e2e.server.sandbox.state.certification.states.get(102)!.personal.status).toBe(0)
+    const close = fresh.locator('[data-testid="offer-close"]')
+    if (await close.isVisible()) await close.click()
+    await toEnd(fresh)
+    await page.screenshot({ path: `${SHOTS}/order-certified.png` })
+    await context.close()
+  })
+
   it('applies in person from the hub after a rejection and finds the application under review', async () => {
     // Dave was rejected once and is not certified: no company tile yet.
     const { page, context } = await e2e.open(`/${HUB}`, { storage: { ...STARTED, token: 'token-dave' } })
