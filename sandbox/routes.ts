@@ -17,9 +17,6 @@ import { PAY_ROUTES } from './pay'
 /** The update offer the state holds; null offers nothing. */
 const versionGetUpdate: RouteHandler = (c, { state }) => ok(c, state.versionOffer)
 
-/** The message of a stored upload, which forms show as a toast. */
-export const UPLOADED = '上传成功'
-
 const EXTENSIONS: Readonly<Record<string, string>> = {
   'image/png': '.png',
   'image/jpeg': '.jpg',
@@ -51,7 +48,7 @@ function uploadTo(folder: 'images' | 'videos' | 'voices'): RouteHandler {
     if (file === null || typeof file === 'string') return reply(c, 422, '请选择文件')
     const path = `uploads/${folder}/${state.uploads.size + 1}${extensionOf(file.name, file.type)}`
     state.uploads.set(path, { type: file.type, bytes: new Uint8Array(await file.arrayBuffer()) })
-    return ok(c, { url: staticUrl(c, path), path: `/sandbox-static/${path}` }, UPLOADED)
+    return ok(c, { url: staticUrl(c, path), path: `/sandbox-static/${path}` })
   }
 }
 

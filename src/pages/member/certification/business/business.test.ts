@@ -78,7 +78,7 @@ describe('company certification', () => {
     expect(app.platform.calls.filter((c) => c.op === 'showLoading').map((c) => c.args[0])).toEqual([{ title: '上传中' }])
     expect(app.sandbox.state.uploads.size).toBe(1)
     expect(boxPicture(app, 'front')).toMatch(/uploads\/images\/1\.png$/)
-    expect(app.toast).toBe('上传成功')
+    expect(app.toast).toBe('ok')
     await upload(app, 'front')
     expect(boxPicture(app, 'front')).toMatch(/uploads\/images\/2\.png$/)
   })
