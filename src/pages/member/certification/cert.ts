@@ -3,12 +3,10 @@
 // boxes of the company and shareholder forms.
 import { reactive, ref } from 'vue'
 import { sameValue } from '@/common/loose'
-import { isRecord } from '@/common/guards'
 import { platform } from '@/platform'
 import { onLoad, onUnload } from '@/platform/runtime'
 import { memberRoute, useStore, type Store } from '@/store'
-import type { UploadResult } from '@/service/types'
-import { bottomToast, decodeQueryValue, messageOf, saveAndGoBack, useSubmit, withToken } from '../../shared'
+import { bottomToast, decodeQueryValue, saveAndGoBack, toast, uploadPicture, useSubmit } from '../../shared'
 
 /** -2 not applied, 0 under review, 1 approved, -1 rejected; a number or its text. */
 export type CertStatus = number | string
@@ -87,8 +85,8 @@ export function usePictureBoxes(record: Record<string, unknown>) {
     if (uploading.value) platform.feedback.hideLoading()
   })
 
-  const toast = (title: string) => {
-    if (title) platform.feedback.showToast({ title, icon: 'none' })
+  const say = (title: string) => {
+    if (title && isOpen()) toast(title)
   }
 
   async function pick(key: string): Promise<void> {
@@ -96,27 +94,9 @@ export function usePictureBoxes(record: Record<string, unknown>) {
     const file = picked?.tempFilePaths[0]
     if (!file || !isOpen()) return
     uploading.value = true
-    platform.feedback.showLoading({ title: '上传中' })
-    await store.storeUploadFile<UploadResult>({
-      url: withToken('/api/v2/file/images', store.token),
-      filePath: file,
-      name: 'file',
-      success: (reply) => {
-        if (!isOpen()) return
-        platform.feedback.hideLoading()
-        const address: unknown = isRecord(reply.data.data) ? reply.data.data.url : undefined
-        // A reply without an address stored nothing: the box keeps what it had.
-        if (typeof address === 'string' && address !== '') record[key] = address
-        toast(String(reply.data.message ?? ''))
-      },
-      fail: (reply) => {
-        if (!isOpen()) return
-        platform.feedback.hideLoading()
-        toast(messageOf(reply.data))
-      },
-    })
-    // Any other ending showed the request layer's toast in the indicator's place.
+    const address = await uploadPicture(store, file, say)
     uploading.value = false
+    if (address !== undefined && isOpen()) record[key] = address
   }
 
   return { pick, uploading }
