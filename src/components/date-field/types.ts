@@ -3,4 +3,7 @@ export interface DateFieldProps {
   modelValue: string
   /** The picker's heading. */
   title?: string
+  /** The range the picker offers; ten years either side of this year when absent. */
+  minDate?: Date
+  maxDate?: Date
 }

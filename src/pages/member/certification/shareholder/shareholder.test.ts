@@ -93,10 +93,13 @@ describe('shareholder form', () => {
     expect(creates(app)).toHaveLength(0)
   })
 
-  it('picked dates and typed texts go as they stand', async () => {
+  it('picked dates, from far back too, and typed texts go as they stand', async () => {
     app = await formWithStore({ id: 3, member_id: 88, title: 'A' })
     await tapOn(app, '.shareholder__birthday .date-field__box')
-    app.wrapper.findAllComponents(DatePicker)[0]!.vm.$emit('confirm', { selectedValues: ['2015', '06', '18'], selectedOptions: [], selectedIndexes: [] })
+    const picker = app.wrapper.findAllComponents(DatePicker)[0]!
+    // A company may be decades old: the picker reaches far back.
+    expect((picker.props('minDate') as Date).getFullYear()).toBe(1900)
+    picker.vm.$emit('confirm', { selectedValues: ['1998', '06', '18'], selectedOptions: [], selectedIndexes: [] })
     await app.settle()
     await app.type('请输入公司名称', '某某健康')
     await app.type('请输入缴纳的出资额 ', '50000')
@@ -104,7 +107,7 @@ describe('shareholder form', () => {
     await upload(app, 'share_report')
     await upload(app, 'share_letter')
     await app.tap('确认提交')
-    expect(creates(app)[0]!.data).toMatchObject({ birthday: '2015-06-18', share_date: dayText(new Date()), name: '某某健康', share_amount: '50000' })
+    expect(creates(app)[0]!.data).toMatchObject({ birthday: '1998-06-18', share_date: dayText(new Date()), name: '某某健康', share_amount: '50000' })
   })
 
   it('type -1 shows the rejection with its reason; "重新申请" the form', async () => {
