@@ -131,6 +131,7 @@ describe('certification in the browser', () => {
     await page.locator('.fb-dialog__content', { hasText: '确认选择该门店吗？' }).waitFor()
     await page.locator('.fb-dialog__confirm').click()
     await expect.poll(() => form.getByPlaceholder('请选择门店').inputValue()).toBe('Morvane体验店（陆家嘴店）')
+    await page.screenshot({ path: `${SHOTS}/shareholder-store.png` })
 
     await form.getByPlaceholder('请输入出资证明书编号').fill('CZ-2026-0088')
     await form.getByPlaceholder('请输入公司名称').fill('上海某某健康科技有限公司')
