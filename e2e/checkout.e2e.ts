@@ -70,8 +70,9 @@ describe('checkout in the browser', () => {
     await shot(page, 'confirmation')
 
     await submit.getByRole('button', { name: '立即支付' }).click()
-    // The cashier is not built yet: the road is asked for and refused.
-    await expect.poll(() => refused).toEqual([expect.stringContaining('refused /pages/order/pay/pay?id=101&member_id=')])
+    await screenOf(page, 'pages/order/pay/pay').locator('.pay__method').first().waitFor()
+    expect(page.url()).toContain('pages/order/pay/pay?id=101&member_id=')
+    expect(refused).toEqual([])
     const order = e2e.server.sandbox.state.orders.get(101)
     expect(order).toMatchObject({ id: 101, order_status: 10, member_id: 101, order_amount: '138.80', tforself: 0, consignee: '王建国' })
     expect(e2e.server.sandbox.state.mallCarts.get(101)).toEqual([])

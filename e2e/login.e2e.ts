@@ -110,7 +110,7 @@ describe('screens of the login family and the fixed texts', () => {
   it('account recovery uploads a picked picture and previews it', async () => {
     const { page, context } = await openFresh('/pages/login/found/found')
     for (let i = 0; i < 2; i++) {
-      await page.locator('.found__add').click()
+      await page.locator('.picture-tiles__add').click()
       const chooser = page.waitForEvent('filechooser')
       await page.getByRole('menuitem', { name: '图片' }).click()
       await (await chooser).setFiles({
@@ -118,10 +118,10 @@ describe('screens of the login family and the fixed texts', () => {
         mimeType: 'image/png',
         buffer: solidPng(300, 200, i ? [74, 144, 217] : [245, 166, 35]),
       })
-      await expect.poll(() => page.locator('.found__tile img').count()).toBe(i + 1)
+      await expect.poll(() => page.locator('.picture-tiles__tile img').count()).toBe(i + 1)
     }
     await page.screenshot({ path: `${SHOTS}/found.png` })
-    await page.locator('.found__tile img').nth(1).click()
+    await page.locator('.picture-tiles__tile img').nth(1).click()
     await page.locator('.media-preview__index').waitFor()
     expect(await page.locator('.media-preview__index').textContent()).toBe('2 / 2')
     await page.screenshot({ path: `${SHOTS}/found-preview.png` })

@@ -10,6 +10,7 @@ import { NONCE_ALPHABET, NONCE_LENGTH, SIGNED_HEADER_NAMES, computeSign, type Si
 import { findAddonRoute } from './addons'
 import { ok, refuse } from './envelope'
 import { PLAIN_ROUTES, serveUpload } from './routes'
+import { UNSIGNED_PREFIX } from './pay'
 import { sentCode } from './site'
 import { SocketHub } from './socket'
 import { createState, memberByToken, resetState, type SandboxState } from './state'
@@ -171,6 +172,8 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
   app.use('/__sandbox/*', corsHeaders)
 
   const checkSignature: MiddlewareHandler = async (c, next) => {
+    // A payment provider reports there with its own proof, not the app's headers.
+    if (c.req.path.startsWith(UNSIGNED_PREFIX)) return next()
     const bad = findBadSignedHeader((name) => c.req.header(name), secret, now())
     // Name the header only; the expected values stay on the server.
     if (bad) return refuse(c, 403, `bad signature: ${bad}`)

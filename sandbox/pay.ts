@@ -1,35 +1,169 @@
-// POST /api/pay/do-pay for mall orders: the balance ("cash") is charged here
-// and the orders are paid at once; Alipay gets an order string, WeChat Pay an
-// order object, for the phone's provider to finish.
-import { notLoggedIn, ok, reply, textParam } from './envelope'
-import { minusYuan, sumYuan, toCents, twoDecimals } from '../src/common/money'
+// The cashier's server: the enabled methods, a payment request, and the
+// notify address where the simulated provider reports a paid trade.
+import type { Context } from 'hono'
+import { isRecord } from '../src/common/guards'
+import { fromCents, sumYuan, toCents } from '../src/common/money'
+import { notLoggedIn, ok, reply, siteUrl, staticUrl, textParam } from './envelope'
+import type { SeedOrder } from './seed/orders'
+import type { SandboxState } from './state'
 import type { RouteHandler } from './types'
+
+/** A trade handed to a provider, waiting for its notify. */
+export interface PendingTrade {
+  orderIds: number[]
+  memberId: number
+  payment: 'alipay' | 'wechat'
+  amount: string
+}
+
+/** An offline receipt sent with "bill", kept for review. */
+export interface BillReceipt {
+  orderIds: number[]
+  memberId: number
+  realname: string
+  identity: string
+  mobile: string
+  bill: string[]
+}
+
+export interface PaymentState {
+  /** trade number -> trade; the number is the provider's only proof, so it is random. */
+  pending: Map<string, PendingTrade>
+  receipts: BillReceipt[]
+  /** Every do-pay body received, in order. */
+  requests: Record<string, unknown>[]
+}
+
+export function createPaymentState(): PaymentState {
+  return { pending: new Map(), receipts: [], requests: [] }
+}
+
+const NOTIFY_PATH = '/api/notify/sandbox-pay'
+const ORDER_STATUS = { unpaid: 10, paid: 20 } as const
+
+const QR_HELP =
+  '<p><strong>扫码支付步骤</strong></p><ol><li>长按或截图保存收款码</li><li>打开支付宝或微信扫一扫</li>' +
+  '<li>付款时备注订单号</li></ol><p>付款后客服会在 1 个工作日内确认。</p>'
+
+/** The methods the cashier offers; each true field shows a row. */
+const payList: RouteHandler = (c) =>
+  ok(c, {
+    alipay: true,
+    balancepay: true,
+    wechatpay: true,
+    ticketpay: true,
+    nqrcodepay: { name: '扫码支付', ext_data: { qrcode_url: staticUrl(c, 'pay/qrcode.svg'), help: QR_HELP } },
+  })
+
+function orderIdsOf(value: unknown): number[] | undefined {
+  const text = textParam(value)
+  if (text === undefined || text.trim() === '') return undefined
+  const ids = text.split(',').map((part) => Number(part.trim()))
+  return ids.every((id) => Number.isInteger(id) && id > 0) ? ids : undefined
+}
+
+/** The member's orders of `ids`, or why they cannot be paid. */
+function payableOrders(state: SandboxState, memberId: number, ids: number[]): SeedOrder[] | string {
+  const orders = ids.map((id) => state.orders.get(id)).map((order) => (order?.member_id === memberId ? order : undefined))
+  if (orders.some((order) => order === undefined)) return '订单不存在'
+  const found = orders as SeedOrder[]
+  if (found.some((order) => order.order_status !== ORDER_STATUS.unpaid)) return '订单已支付或已取消，不能再次支付'
+  return found
+}
+
+function markPaid(orders: SeedOrder[], nowSeconds: number): void {
+  for (const order of orders) {
+    order.order_status = ORDER_STATUS.paid
+    order.pay_time = nowSeconds
+  }
+}
+
+const tradeNumber = () => 'SBX' + crypto.randomUUID().replace(/-/g, '')
+
+function texts(body: Record<string, unknown>, key: string): string {
+  return (textParam(body[key]) ?? '').trim()
+}
 
 const doPay: RouteHandler = (c, { state, member, body, now }) => {
   if (!member) return notLoggedIn(c)
-  const ids = (textParam(body.order_ids) ?? '').split(',').filter((id) => id !== '')
-  const orders = ids.map((id) => state.orders.get(Number(id)))
-  if (orders.length === 0 || orders.some((o) => !o || o.member_id !== member.id)) return reply(c, 422, '订单不存在')
-  if (orders.some((o) => o!.order_status !== 10)) return reply(c, 422, '订单已支付或已取消')
-  const total = sumYuan(orders.map((o) => o!.order_amount))
-  const payment = textParam(body.payment) ?? ''
-  if (payment === 'cash') {
-    if (toCents(total) > toCents(member.user_money)) return reply(c, 422, '余额不足')
-    member.user_money = twoDecimals(minusYuan(member.user_money, total))
-    for (const order of orders) {
-      order!.order_status = 20
-      order!.pay_time = Math.floor(now() / 1000)
+  state.payments.requests.push(structuredClone(body))
+  if ((textParam(body.order_type) ?? 'goods') !== 'goods') return reply(c, 422, '沙箱只支持商城订单')
+  const ids = orderIdsOf(body.order_ids)
+  if (!ids) return reply(c, 422, '请选择要支付的订单')
+  const orders = payableOrders(state, member.id, ids)
+  if (typeof orders === 'string') return reply(c, 422, orders)
+  const amount = sumYuan(orders.map((order) => order.order_amount))
+  const nowSeconds = Math.floor(now() / 1000)
+
+  switch (body.payment) {
+    case 'cash': {
+      const balance = toCents(member.user_money)
+      const cost = toCents(amount)
+      if (balance < cost) return reply(c, 422, '余额不足')
+      member.user_money = fromCents(balance - cost).toFixed(2)
+      markPaid(orders, nowSeconds)
+      return ok(c, null, '支付成功')
     }
-    return ok(c, null, '支付成功')
+    case 'bill': {
+      const bill = Array.isArray(body.bill) ? body.bill.filter((b): b is string => typeof b === 'string' && b !== '') : []
+      const receipt = { realname: texts(body, 'realname'), identity: texts(body, 'identity'), mobile: texts(body, 'mobile') }
+      if (!receipt.realname || !receipt.identity || !receipt.mobile || bill.length === 0) return reply(c, 422, '请完整填写付款信息')
+      state.payments.receipts.push({ orderIds: ids, memberId: member.id, ...receipt, bill })
+      return ok(c, null, '提交成功，等待审核')
+    }
+    case 'alipay':
+    case 'wechat': {
+      const tradeNo = tradeNumber()
+      state.payments.pending.set(tradeNo, { orderIds: ids, memberId: member.id, payment: body.payment, amount: amount.toFixed(2) })
+      const notifyUrl = siteUrl(c, NOTIFY_PATH)
+      if (body.payment === 'alipay') {
+        const payStr = new URLSearchParams({
+          app_id: 'sandbox',
+          out_trade_no: tradeNo,
+          total_amount: amount.toFixed(2),
+          subject: `Morvane商城订单 ${ids.join(',')}`,
+          notify_url: notifyUrl,
+        }).toString()
+        return ok(c, { payStr })
+      }
+      return ok(c, {
+        appid: 'wxsandbox',
+        partnerid: '1900000109',
+        prepayid: tradeNo,
+        package: 'Sign=WXPay',
+        noncestr: tradeNo.slice(-16),
+        timestamp: String(nowSeconds),
+        sign: 'SANDBOX',
+        total_fee: toCents(amount),
+        notify_url: notifyUrl,
+      })
+    }
+    default:
+      return reply(c, 422, '不支持的支付方式')
   }
-  const tradeNo = `SBX${ids.join('')}`
-  if (payment === 'alipay') return ok(c, { payStr: `app_id=sandbox&out_trade_no=${tradeNo}&total_amount=${twoDecimals(total)}` })
-  if (payment === 'wechat') {
-    return ok(c, { appid: 'wxsandbox', partnerid: '1900000109', prepayid: `wx${tradeNo}`, package: 'Sign=WXPay', noncestr: tradeNo, timestamp: String(Math.floor(now() / 1000)), sign: 'SANDBOX' })
-  }
-  return reply(c, 422, '不支持的支付方式')
 }
 
+/**
+ * The provider's report of a paid trade. It comes from the provider, not the
+ * app, so it carries no app signature: the random trade number is the proof,
+ * and it counts once.
+ */
+const notifyPaid: RouteHandler = (c: Context, { state, body, now }) => {
+  const tradeNo = textParam(isRecord(body) ? body.trade_no : undefined) ?? ''
+  const trade = state.payments.pending.get(tradeNo)
+  if (!trade) return reply(c, 404, '交易不存在')
+  state.payments.pending.delete(tradeNo)
+  const orders = payableOrders(state, trade.memberId, trade.orderIds)
+  if (typeof orders === 'string') return reply(c, 422, orders)
+  markPaid(orders, Math.floor(now() / 1000))
+  return ok(c, null, 'success')
+}
+
+/** Paths the app signature check leaves alone: providers report here. */
+export const UNSIGNED_PREFIX = '/api/notify/'
+
 export const PAY_ROUTES: Readonly<Record<string, RouteHandler>> = {
+  '/api/pay/pay-list': payList,
   '/api/pay/do-pay': doPay,
+  [NOTIFY_PATH]: notifyPaid,
 }

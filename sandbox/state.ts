@@ -17,6 +17,7 @@ import { createDealerState, type DealerState } from './seed/dealer'
 import { createOrders, createRefunds, type RefundCase, type SeedOrder } from './seed/orders'
 import { createCheckoutState, type CheckoutState } from './orders'
 import { createCertificationState, type CertificationState } from './seed/certification'
+import { createPaymentState, type PaymentState } from './pay'
 
 /** A file kept by the upload routes. */
 export interface UploadedFile {
@@ -66,6 +67,8 @@ export interface SandboxState {
   checkout: CheckoutState
   /** Certification states per member and the applications received. */
   certification: CertificationState
+  /** Trades handed to providers, offline receipts, payment requests received. */
+  payments: PaymentState
 }
 
 export function createState(): SandboxState {
@@ -91,6 +94,7 @@ export function createState(): SandboxState {
     refunds: createRefunds(),
     checkout: createCheckoutState(),
     certification: createCertificationState(),
+    payments: createPaymentState(),
   }
 }
 

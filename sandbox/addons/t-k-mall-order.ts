@@ -20,7 +20,8 @@ export function memberOrder(state: SandboxState, member: MemberRecord, value: un
 export function orderRow(c: Context, order: SeedOrder): Record<string, unknown> {
   return {
     ...structuredClone(order),
-    goods: order.goods.map((row) => ({ ...structuredClone(row), image: staticUrl(c, row.image) })),
+    // The list shows a row's `origin_price`; the seeds keep one price.
+    goods: order.goods.map((row) => ({ origin_price: row.price, ...structuredClone(row), order_id: order.id, image: staticUrl(c, row.image) })),
   }
 }
 

@@ -14,6 +14,7 @@ import { createTestPicker, type TestPicker } from './picker'
 import { createTestCanvas, type TestCanvas } from './canvas'
 import { createTestScanner, type TestScanner } from './scanner'
 import { createTestLocation, type TestLocation } from './location'
+import { createTestPay, type TestPay } from './pay'
 import type {
   AppPort,
   ClipboardPort,
@@ -104,6 +105,8 @@ export interface TestPlatform {
   scanner: TestScanner
   /** The position every location request answers (null: denied). */
   location: TestLocation
+  /** The providers offered, the next payment's answer, the payments asked for. */
+  pay: TestPay
 }
 
 export const TEST_SYSTEM_INFO: SystemInfo = {
@@ -225,6 +228,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
   const testCanvas = createTestCanvas(recorder('canvas'))
   const testScanner = createTestScanner(recorder('scanner'))
   const testLocation = createTestLocation(recorder('location'))
+  const testPay = createTestPay(recorder('pay'))
 
   const platform: Platform = {
     storage,
@@ -244,9 +248,10 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     canvas: testCanvas.port,
     scanner: testScanner.port,
     location: testLocation.port,
+    pay: testPay.port,
   }
 
-  return { platform, feedback: { port: feedbackPort, state: feedback.state }, calls, sockets, clipboard, network, app, share: testShare.share, media: testMedia.media, push: testPush.push, picker: testPicker.picker, canvas: testCanvas.canvas, scanner: testScanner.scanner, location: testLocation.location }
+  return { platform, feedback: { port: feedbackPort, state: feedback.state }, calls, sockets, clipboard, network, app, share: testShare.share, media: testMedia.media, push: testPush.push, picker: testPicker.picker, canvas: testCanvas.canvas, scanner: testScanner.scanner, location: testLocation.location, pay: testPay.pay }
 }
 
 /** Wraps the named methods so each call is logged before it runs. */

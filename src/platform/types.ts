@@ -4,6 +4,7 @@ import type { PickerPort } from './picker'
 import type { CanvasPort } from './canvas'
 import type { ScannerPort } from './scanner'
 import type { LocationPort } from './location'
+import type { PayPort } from './pay'
 
 // Device layers. Screens reach them only through the one `platform` object
 // (./index.ts), so a test swaps every layer at once.
@@ -281,4 +282,6 @@ export interface Platform {
   scanner: ScannerPort
   /** The phone's position in GCJ-02 (./location.ts). */
   location: LocationPort
+  /** The phone's payment service (./pay.ts). */
+  pay: PayPort
 }

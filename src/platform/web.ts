@@ -13,12 +13,18 @@ import { createWebPicker } from './picker'
 import { createWebCanvas } from './canvas'
 import { createWebScanner } from './scanner'
 import { createWebLocation } from './location'
+import { createWebPay, type PayPort } from './pay'
 import { createWebSocketPort } from './socket'
 import { createWebStorage } from './storage'
 import type { Platform } from './types'
 
+export interface WebPlatformOptions {
+  /** A payment service in place of the browser's none (the sandbox build's simulated one). */
+  pay?: PayPort
+}
+
 /** Every device layer as a browser provides it; `feedback.state` is what FeedbackHost renders. */
-export function createWebPlatform(): { platform: Platform; feedback: Feedback } {
+export function createWebPlatform(options: WebPlatformOptions = {}): { platform: Platform; feedback: Feedback } {
   const feedback = createFeedback()
   const storage = createWebStorage()
   const platform: Platform = {
@@ -40,6 +46,7 @@ export function createWebPlatform(): { platform: Platform; feedback: Feedback } 
     canvas: createWebCanvas(),
     scanner: createWebScanner(),
     location: createWebLocation(),
+    pay: options.pay ?? createWebPay(),
   }
   return { platform, feedback }
 }

@@ -238,3 +238,32 @@ export function listTraceRoute(order: OrderRecord): string | undefined {
   if (!isSet(order.express_no) || !isSet(order.express_code)) return undefined
   return `/pages/order/expressinfo/expressinfo?express_code=${queryText(order.express_code)}&express_no=${queryText(order.express_no)}`
 }
+
+/** The order list's tabs, in order, with the `order_status` each sends. */
+export const ORDER_TABS: readonly { title: string; status: string }[] = [
+  { title: '全部', status: '0' },
+  { title: '待付款', status: '10' },
+  { title: '待发货', status: '20' },
+  { title: '待收货', status: '30' },
+  { title: '待评价', status: '40' },
+  { title: '已完成', status: '50' },
+]
+
+/** Picked up by the buyer: `tforself` "1" (or 1). */
+export const isPickUp = (order: OrderRecord): boolean => sameValue(order.tforself, 1)
+
+/** What an order list row offers. */
+export type ListAction = 'cancel' | 'pay' | 'changeAddress' | 'addAddress' | 'confirm' | 'express' | 'comment'
+
+/** The buttons of an order list row, left to right. */
+export function listActions(order: OrderRecord): ListAction[] {
+  const status = order.order_status
+  if (sameValue(status, 10)) return ['cancel', 'pay']
+  if (sameValue(status, 20)) {
+    if (isPickUp(order)) return []
+    return isSet(order.address) ? ['changeAddress'] : ['addAddress']
+  }
+  if (sameValue(status, 30)) return isPickUp(order) ? ['confirm'] : ['confirm', 'express']
+  if (sameValue(status, 40)) return ['comment']
+  return []
+}

@@ -11,18 +11,18 @@ unmountAfterEach()
 
 async function addImages(h: Harness, count: number): Promise<void> {
   h.platform.picker.nextImages = Array.from({ length: count }, (_, i) => testFile(10 + i, 'image/png', `picture-${i}`))
-  await tapOn(h, '.found__add')
+  await tapOn(h, '.picture-tiles__add')
   expect(h.platform.feedback.state.actionSheets[0]?.options.itemList).toEqual(['图片', '视频'])
   await h.tap('图片')
 }
 
 async function addVideo(h: Harness, size: number): Promise<void> {
   h.platform.picker.nextVideo = testFile(size, 'video/mp4', 'video')
-  await tapOn(h, '.found__add')
+  await tapOn(h, '.picture-tiles__add')
   await h.tap('视频')
 }
 
-const tiles = (h: Harness) => h.screen().findAll('.found__tile:not(.found__add)')
+const tiles = (h: Harness) => h.screen().findAll('.picture-tiles__tile:not(.picture-tiles__add)')
 
 describe('account recovery uploads', () => {
   it('picking six pictures uploads the first only', async () => {
@@ -68,7 +68,7 @@ describe('account recovery uploads', () => {
 
   it('a cancelled pick leaves the screen as it was', async () => {
     app = await openScreen(ROUTE)
-    await tapOn(app, '.found__add')
+    await tapOn(app, '.picture-tiles__add')
     await app.tap('图片')
     expect(app.requests('/api/v2/file/images')).toHaveLength(0)
     expect(app.slot).toBeNull()
@@ -78,7 +78,7 @@ describe('account recovery uploads', () => {
     app = await openScreen(ROUTE)
     for (let i = 0; i < 3; i++) await addImages(app, 1)
     const srcs = tiles(app).map((t) => t.find('img').attributes('src'))
-    await tiles(app)[1]!.find('.found__delete').trigger('click')
+    await tiles(app)[1]!.find('.picture-tiles__remove').trigger('click')
     await app.settle()
     expect(tiles(app).map((t) => t.find('img').attributes('src'))).toEqual([srcs[0], srcs[2]])
 

@@ -160,10 +160,11 @@ describe('paying from the return list', () => {
     await payFirstWith(app, '微信支付')
     expect(paid).toHaveLength(1)
     expect(paid[0]![0]).toBe('wxpay')
-    expect(paid[0]![1]).toMatchObject({ appid: 'wxsandbox', prepayid: 'wxSBX7009', package: 'Sign=WXPay' })
+    // The sandbox hands out a fresh trade number each time.
+    expect(paid[0]![1]).toMatchObject({ appid: 'wxsandbox', prepayid: expect.stringMatching(/^SBX\w+$/), package: 'Sign=WXPay' })
     expect(app.slot).toMatchObject({ title: '支付成功', position: 'bottom' })
     await payFirstWith(app, '支付宝')
-    expect(paid[1]).toEqual(['alipay', 'app_id=sandbox&out_trade_no=SBX7009&total_amount=39.90'])
+    expect(paid[1]).toEqual(['alipay', expect.stringMatching(/^app_id=sandbox&out_trade_no=SBX\w+&total_amount=39\.90&/)])
     expect(pays(app).map((r) => r.data.payment)).toEqual(['wechat', 'alipay'])
     expect(app.requests('order/list')).toHaveLength(3)
   })

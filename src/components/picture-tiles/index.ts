@@ -1,0 +1,2 @@
+export { default as PictureTiles } from './PictureTiles.vue'
+export type { PictureTile } from './types'
