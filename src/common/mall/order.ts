@@ -239,14 +239,14 @@ export function listTraceRoute(order: OrderRecord): string | undefined {
   return `/pages/order/expressinfo/expressinfo?express_code=${queryText(order.express_code)}&express_no=${queryText(order.express_no)}`
 }
 
-/** The order list's tabs, in order, with the `order_status` each sends. */
-export const ORDER_TABS: readonly { title: string; status: string }[] = [
-  { title: '全部', status: '0' },
-  { title: '待付款', status: '10' },
-  { title: '待发货', status: '20' },
-  { title: '待收货', status: '30' },
-  { title: '待评价', status: '40' },
-  { title: '已完成', status: '50' },
+/** The order list's tabs, in order: each tab's title and the `order_status` it sends. */
+export const ORDER_TABS: readonly { label: string; value: string }[] = [
+  { label: '全部', value: '0' },
+  { label: '待付款', value: '10' },
+  { label: '待发货', value: '20' },
+  { label: '待收货', value: '30' },
+  { label: '待评价', value: '40' },
+  { label: '已完成', value: '50' },
 ]
 
 /** Picked up by the buyer: `tforself` "1" (or 1). */

@@ -25,7 +25,7 @@ const openList = (query = '', sandbox: Sandbox = carolsSandbox(), storage: Recor
 const listQueries = (h: Harness) => h.requests('order/list').map((r) => ({ order_status: r.query.order_status, page: r.query.page, 'per-page': r.query['per-page'] }))
 const cards = (h: Harness) => h.screen().findAll('.orders__card')
 const ids = (h: Harness) => cards(h).map((c) => Number(c.attributes('data-order')))
-const highlighted = (h: Harness) => h.screen().findAll('.orders__tab--on').map((t) => t.text())
+const highlighted = (h: Harness) => h.screen().findAll('.tab-strip__tab--on').map((t) => t.text())
 const footer = (h: Harness) => h.screen().find('.load-more').attributes('data-status')
 const card = (h: Harness, id: number) => h.screen().find(`[data-order="${id}"]`)
 const buttons = (h: Harness, id: number) => card(h, id).findAll('.orders__button').map((b) => b.text())

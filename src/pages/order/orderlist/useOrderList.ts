@@ -1,10 +1,10 @@
 // The member's orders by status tab, five a page, with the actions each
 // status allows. Only the reply to the latest request fills the list (the
 // paged list drops a late one), so a slow page never lands in another tab.
-import { onBeforeUnmount, ref } from 'vue'
+import { computed, onBeforeUnmount, ref } from 'vue'
 import { asDecimal } from '@/common/loose'
 import { pageResult, usePagedList } from '@/common/paged-list'
-import { goodsRows, listTraceRoute, type OrderRecord } from '@/common/mall/order'
+import { ORDER_TABS, goodsRows, listTraceRoute, type OrderRecord } from '@/common/mall/order'
 import { platform } from '@/platform'
 import { navigateTo, onUnload, usePage } from '@/platform/runtime'
 import { mallRoute, memberRoute, useStore } from '@/store'
@@ -61,8 +61,8 @@ export function useOrderList() {
     if (store.token) switchTo(status.value)
   }
 
-  /** Compared as numbers: "0" is 0, "10" is 10; a status that is no number matches no tab. */
-  const isCurrent = (tabStatus: string) => asDecimal(status.value) === Number(tabStatus)
+  /** The tab of the current status, compared as numbers ("0" is 0); '' when no tab has it. */
+  const currentTab = computed(() => ORDER_TABS.find((tab) => asDecimal(status.value) === Number(tab.value))?.value ?? '')
 
   function pullDown(): void {
     clearTimeout(pullStop)
@@ -110,7 +110,7 @@ export function useOrderList() {
     started,
     rows: list.rows,
     footer: list.footer,
-    isCurrent,
+    currentTab,
     load,
     show,
     switchTo,
