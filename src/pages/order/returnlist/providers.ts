@@ -1,8 +1,10 @@
 // The phone's payment providers as the return list needs them: which ones the
 // phone offers, and a payment handed to one of them with its order data.
-// A stand-in until the app's payment layer takes this place: a browser
-// offers no provider, so the list finds none and an order paid by Alipay or
-// WeChat Pay stays unpaid; the balance needs no provider.
+// They are the app's payment layer (`platform.pay`): a browser offers none, so
+// an order paid by Alipay or WeChat Pay stays unpaid there; the sandbox build
+// offers its simulated ones. The balance needs no provider.
+import { platform } from '@/platform'
+import type { PayProviderId } from '@/platform/pay'
 
 export type PaymentOutcome = { ok: true } | { ok: false; errMsg: string }
 
@@ -13,17 +15,23 @@ export interface PaymentProviders {
   pay(provider: string, orderInfo: unknown): Promise<PaymentOutcome>
 }
 
-const BROWSER: PaymentProviders = {
-  list: async () => [],
-  pay: async () => ({ ok: false, errMsg: '当前环境不支持该支付方式' }),
+const isProvider = (id: string): id is PayProviderId => id === 'alipay' || id === 'wxpay'
+
+const PHONE: PaymentProviders = {
+  list: () => platform.pay.getProviders(),
+  async pay(provider, orderInfo) {
+    if (!isProvider(provider)) return { ok: false, errMsg: '当前环境不支持该支付方式' }
+    const result = await platform.pay.requestPayment({ provider, orderInfo })
+    return result.ok ? { ok: true } : { ok: false, errMsg: result.message }
+  },
 }
 
-let current: PaymentProviders = BROWSER
+let current: PaymentProviders = PHONE
 
 export const paymentProviders = (): PaymentProviders => current
 
-/** Puts `providers` in place (tests); the returned step puts the stand-in back. */
+/** Puts `providers` in place (tests); the returned step puts the phone's back. */
 export function usePaymentProviders(providers: PaymentProviders): () => void {
   current = providers
-  return () => (current = BROWSER)
+  return () => (current = PHONE)
 }

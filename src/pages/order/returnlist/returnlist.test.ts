@@ -178,6 +178,7 @@ describe('paying from the return list', () => {
   })
 
   it('a phone without the provider: the request goes out, then nothing more', async () => {
+    restore = usePaymentProviders({ list: async () => [], pay: async () => ({ ok: false, errMsg: '' }) })
     app = await openList()
     await payFirstWith(app, '微信支付')
     expect(pays(app)).toHaveLength(1)
