@@ -4,10 +4,12 @@ import { fileURLToPath } from 'node:url'
 import { rpxUnits } from './build/rpx.ts'
 import { requireSecret } from './build/secret.ts'
 import { pdfViewer } from './build/pdfViewer.ts'
+import { precompress } from './build/precompress.ts'
+import { preloadScreen } from './build/preloadScreen.ts'
 
 export default defineConfig({
   base: '/wechat/wap/',
-  plugins: [requireSecret(), vue(), pdfViewer()],
+  plugins: [requireSecret(), vue(), pdfViewer(), preloadScreen('/src/pages/tabBar/home/home1.vue'), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxUnits()] } },
   build: { outDir: 'dist', emptyOutDir: true, manifest: true, chunkSizeWarningLimit: 800 },

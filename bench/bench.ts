@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { startServer } from '../sandbox/serve'
-import { findChromium } from '../e2e/harness'
+import { CHROMIUM_ARGS, findChromium } from '../e2e/harness'
 
 const DIST = fileURLToPath(new URL('../dist', import.meta.url))
 const RUNS = Number(process.env.BENCH_RUNS) || 9
@@ -87,7 +87,7 @@ async function timings(hash: string, mark: string, storage: Record<string, strin
   const server = await startServer({ port: 0, distDir: DIST })
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: CHROMIUM_ARGS,
   })
   const times: Timing[] = []
   try {

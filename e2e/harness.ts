@@ -22,6 +22,19 @@ export function findChromium(): string {
   throw new Error('No Chromium found: install it or set CHROMIUM_PATH')
 }
 
+/**
+ * Flags for every Chromium the project starts: nothing of its own goes out to
+ * the network (this machine may have none) and no first-run work gets in the way.
+ */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+
 export interface E2E {
   base: string
   url: (hash?: string) => string
@@ -43,7 +56,7 @@ export async function startE2E(): Promise<E2E> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: CHROMIUM_ARGS,
   })
   const base = server.url
   const url = (hash = '') => `${base}/wechat/wap/${hash ? '#' + hash : ''}`

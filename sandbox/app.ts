@@ -101,7 +101,36 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
 const LONG_CACHE = 'public, max-age=31536000, immutable'
 const NO_CACHE = 'no-cache'
 
-/** Serves `relative` from `root`, refusing anything that resolves outside it. */
+/** Precompressed copies the build writes beside a file, best first. */
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const
+
+/** Whether an Accept-Encoding header takes `name` (a q of 0 refuses it). */
+export function acceptsEncoding(header: string | undefined, name: string): boolean {
+  if (!header) return false
+  return header.split(',').some((part) => {
+    const [token = '', ...params] = part.trim().toLowerCase().split(';')
+    if (token.trim() !== name && token.trim() !== '*') return false
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
+    return q === undefined || Number(q.slice(2)) > 0
+  })
+}
+
+async function isFile(file: string): Promise<boolean> {
+  try {
+    return (await stat(file)).isFile()
+  } catch {
+    return false
+  }
+}
+
+/**
+ * Serves `relative` from `root`, refusing anything that resolves outside it.
+ * A precompressed copy beside the file goes out instead when the browser takes
+ * its encoding.
+ */
 async function serveFile(c: Context, root: string, relative: string, cacheControl: string): Promise<Response> {
   let decoded: string
   try {
@@ -112,11 +141,25 @@ async function serveFile(c: Context, root: string, relative: string, cacheContro
   const base = path.resolve(root)
   const file = path.resolve(base, decoded)
   if (decoded.includes('\0') || !file.startsWith(base + path.sep)) return c.notFound()
+  if (!(await isFile(file))) return c.notFound()
+  const headers: Record<string, string> = {
+    'Content-Type': CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'Cache-Control': cacheControl,
+  }
+  let served = file
+  const copies = await Promise.all(ENCODINGS.map(async (e) => ((await isFile(file + e.suffix)) ? e : undefined)))
+  if (copies.some(Boolean)) {
+    // Caches keep one answer per encoding.
+    headers.Vary = 'Accept-Encoding'
+    const accepted = c.req.header('Accept-Encoding')
+    const chosen = copies.find((e) => e && acceptsEncoding(accepted, e.name))
+    if (chosen) {
+      served = file + chosen.suffix
+      headers['Content-Encoding'] = chosen.name
+    }
+  }
   try {
-    if (!(await stat(file)).isFile()) return c.notFound()
-    const body = await readFile(file)
-    const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream'
-    return c.body(body, 200, { 'Content-Type': type, 'Cache-Control': cacheControl })
+    return c.body(await readFile(served), 200, headers)
   } catch {
     return c.notFound()
   }

@@ -60,3 +60,23 @@ export function loadImage(src: string): Promise<HTMLImageElement> {
     img.src = src
   })
 }
+
+/**
+ * Starts downloading a picture the screen about to be drawn will show, ahead
+ * of everything else of its kind. Only web addresses are fetched.
+ */
+export function preloadPicture(address: string): void {
+  let url: URL
+  try {
+    url = new URL(address, document.baseURI)
+  } catch {
+    return
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return
+  const link = document.createElement('link')
+  link.rel = 'preload'
+  link.as = 'image'
+  link.fetchPriority = 'high'
+  link.href = url.href
+  document.head.appendChild(link)
+}

@@ -192,6 +192,40 @@ function toMethod(method: string | undefined): HttpMethod {
   return String(method ?? 'GET').toUpperCase() as HttpMethod
 }
 
+/** How long a call started early waits to be taken over before it is forgotten. */
+export const EARLY_HOLD_MS = 10000
+
+/** GET transfers started before their caller asked, by address; each is taken over once. */
+const early = new Map<string, Promise<HttpReply>>()
+
+function send(method: HttpMethod, url: string, data: Record<string, unknown>, systemInfo?: DeviceInfo): Promise<HttpReply> {
+  const isGet = method === 'GET'
+  return platform.http.request({
+    url,
+    method,
+    header: buildHeaders(systemInfo, true),
+    body: isGet ? undefined : JSON.stringify(data),
+    timeout: TIMEOUTS.request,
+  })
+}
+
+/**
+ * Starts the transfer of a GET that a screen about to open will make, so it
+ * overlaps the download of the screen itself. Nothing is routed here: the
+ * screen's own `request` for the same address takes the transfer over and
+ * routes its reply as if it had sent it. The promise gives the raw reply, or
+ * undefined when the transfer failed, for warming up what the reply names.
+ */
+export function requestEarly(options: Pick<RequestOptions, 'url' | 'data'>, systemInfo?: DeviceInfo): Promise<HttpReply | undefined> {
+  const url = serverBase() + withQuery(options.url, options.data ?? {})
+  const pending = send('GET', url, {}, systemInfo)
+  early.set(url, pending)
+  setTimeout(() => {
+    if (early.get(url) === pending) early.delete(url)
+  }, EARLY_HOLD_MS)
+  return pending.catch(() => undefined)
+}
+
 /**
  * Sends one request. The outcome reaches `success` or is handled here; the
  * returned promise settles once the call is over and never rejects.
@@ -199,19 +233,14 @@ function toMethod(method: string | undefined): HttpMethod {
 export async function request<T = unknown>(options: RequestOptions<T>, systemInfo?: DeviceInfo): Promise<Settled<T>> {
   const method = toMethod(options.method)
   const data = options.data ?? {}
-  const header = buildHeaders(systemInfo, true)
   const isGet = method === 'GET'
   const url = serverBase() + (isGet ? withQuery(options.url, data) : options.url)
+  const started = isGet ? early.get(url) : undefined
+  if (started) early.delete(url)
 
   let reply: HttpReply
   try {
-    reply = await platform.http.request({
-      url,
-      method,
-      header,
-      body: isGet ? undefined : JSON.stringify(data),
-      timeout: TIMEOUTS.request,
-    })
+    reply = await (started ?? send(method, url, data, systemInfo))
   } catch {
     return transportFailed()
   }

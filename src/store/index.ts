@@ -3,8 +3,8 @@
 // the operation that changes one writes its key in the same step.
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { platform, type NetworkType } from '@/platform'
-import { request, uploadFile, type DeviceInfo } from '@/service/request'
+import { platform, type HttpReply, type NetworkType } from '@/platform'
+import { request, requestEarly, uploadFile, type DeviceInfo } from '@/service/request'
 import { connectSession } from '@/service/session'
 import type { RequestOptions, Settled, UploadOptions, UploadResult } from '@/service/types'
 import { runLogoutHooks } from './logoutHooks'
@@ -218,6 +218,11 @@ export const useStore = defineStore('main', () => {
     return request(options, SystemInfo.value)
   }
 
+  /** Starts a GET the screen about to open will make; its own storeRequest takes the transfer over. */
+  function storeRequestEarly(options: Pick<RequestOptions, 'url' | 'data'>): Promise<HttpReply | undefined> {
+    return requestEarly(options, SystemInfo.value)
+  }
+
   function storeUploadFile<T = UploadResult>(options: UploadOptions<T>): Promise<Settled<T>> {
     return uploadFile(options, SystemInfo.value)
   }
@@ -263,6 +268,7 @@ export const useStore = defineStore('main', () => {
     onNetworkStatusChange,
     getSystemInfo,
     storeRequest,
+    storeRequestEarly,
     storeUploadFile,
     setIdInfo,
     clearIdInfo,

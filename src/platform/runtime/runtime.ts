@@ -475,6 +475,16 @@ export class Runtime {
     return result
   }
 
+  /**
+   * The route `start` opens, when it opens one without asking first; undefined
+   * while the first-launch privacy question is still to be answered.
+   */
+  firstRoute(initialUrl?: string): string | undefined {
+    if (this.options.privacyPrompt && platform.storage.get(PRIVACY_KEY) !== PRIVACY_PROMPT.version) return undefined
+    const target = this.resolve(this.firstUrl(initialUrl))
+    return 'errMsg' in target ? ENTRY_ROUTE : target.path
+  }
+
   /** The answer to the privacy question: 'accept', 'refuse' (opens the second prompt) or 'quit'. */
   answerPrivacy(answer: 'accept' | 'refuse' | 'quit'): void {
     if (answer === 'refuse') {

@@ -7,10 +7,10 @@ import { useStore } from '@/store'
 import { isRecord, recordRows } from '@/common/guards'
 import { savePicture } from '@/common/savePicture'
 import { bottomToast } from '../../shared'
+import { BANNERS_REQUEST } from './banners'
 
 const addon = (route: string, key: string) => `/api/addons/execute?route=${route}&addon=${key}`
 
-const BANNERS_URL = addon('adv/index', 'rf-article')
 const BULLETINS_URL = addon('article-bulletin/index', 'rf-article')
 const CONTRACT_URL = addon('protocol-template/get', 't-k-mall-dist')
 const OFFICIAL_ACCOUNT_URL = addon('article/get-config', 'tarn-wdl')
@@ -63,9 +63,9 @@ export function useHomeContent(stopIndicator: () => void) {
 
   function getBanners(): Promise<unknown> {
     return store.storeRequest<{ list?: AdvRecord[] }>({
-      url: BANNERS_URL,
+      ...BANNERS_REQUEST,
       method: 'GET',
-      data: { location_id: '1' },
+      data: { ...BANNERS_REQUEST.data },
       success: (reply) => {
         swiperItem.value.push(...recordRows<AdvRecord>(reply.data.data?.list).map((row) => ({ ...row, url: row.cover })))
         stopIndicator()
