@@ -2,8 +2,9 @@ import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { startServer, type RunningServer } from '../sandbox/serve'
+import { checkBeforeClose, checkIfApp, closeUnchecked } from './axe'
 
 const DIST = fileURLToPath(new URL('../dist', import.meta.url))
 
@@ -58,6 +59,13 @@ export async function startE2E(): Promise<E2E> {
     headless: true,
     args: CHROMIUM_ARGS,
   })
+  // Every context a test makes checks its screens under axe before it closes.
+  const newContext = browser.newContext.bind(browser)
+  browser.newContext = async (options) => {
+    const context = await newContext(options)
+    checkBeforeClose(context)
+    return context
+  }
   const base = server.url
   const url = (hash = '') => `${base}/wechat/wap/${hash ? '#' + hash : ''}`
   return {
@@ -83,6 +91,13 @@ export async function startE2E(): Promise<E2E> {
       }
       const page = await context.newPage()
       await page.goto(url(hash))
+      // The first screen (or the first-launch question) is drawn, then looked at under axe.
+      await page
+        .locator('.rt-page, .rt-privacy')
+        .first()
+        .waitFor({ timeout: 10000 })
+        .catch(() => undefined)
+      await checkIfApp(page, `the first screen of ${hash || 'the app'}`)
       return { page, context }
     },
     async close() {
@@ -114,6 +129,14 @@ export function useE2E(opts: E2ESuiteOptions = {}): E2E {
     await started?.close()
   })
   if (opts.resetEach) beforeEach(() => current().server.sandbox.reset())
+  // A context the test left open is checked and closed here, unless the test failed already.
+  afterEach(async (ctx) => {
+    const failed = ctx.task.result?.state === 'fail' || (ctx.task.result?.errors?.length ?? 0) > 0
+    for (const context of started?.browser.contexts() ?? []) {
+      if (failed) await closeUnchecked(context).catch(() => undefined)
+      else await context.close()
+    }
+  })
   return {
     get base() {
       return current().base

@@ -3,6 +3,7 @@
 // password login.
 import type { Locator, Page } from 'playwright-core'
 import { SEED_PASSWORDS } from '../sandbox/seed/members'
+import { checkIfApp } from './axe'
 
 /** Storage of an app whose first-launch privacy question was answered. */
 export const STARTED = { __privacy_prompt: '1' }
@@ -10,9 +11,19 @@ export const STARTED = { __privacy_prompt: '1' }
 /** Storage of an app past the question and the home tab's privacy guide too. */
 export const RETURNING = { ...STARTED, first: 'true' }
 
-/** The frame of the screen at `route` (an address with or without its query, or a route path). */
+/**
+ * The frame of the screen at `route` (an address with or without its query, or
+ * a route path). Waiting for it to show checks the screen under axe.
+ */
 export function screenOf(page: Page, route: string): Locator {
-  return page.locator(`[data-route="${route.replace(/^\//, '').replace(/\?.*$/, '')}"]`)
+  const path = route.replace(/^\//, '').replace(/\?.*$/, '')
+  const frame = page.locator(`[data-route="${path}"]`)
+  const waitFor = frame.waitFor.bind(frame)
+  frame.waitFor = async (options) => {
+    await waitFor(options)
+    if (!options?.state || options.state === 'visible' || options.state === 'attached') await checkIfApp(page, `the screen ${path}`)
+  }
+  return frame
 }
 
 /** Scrolls the screen at `route` to its bottom, where it asks for its next page. */

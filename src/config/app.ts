@@ -4,10 +4,14 @@ export const APP_VERSION_CODE = 385
 
 export const ENTRY_ROUTE = 'pages/tabBar/home/home1'
 
-/** Window settings for every screen whose route does not say otherwise. */
+/**
+ * Window settings for every screen whose route does not say otherwise. The
+ * app's red is dark enough for white text on it, and for it as text on white,
+ * to read at 4.5:1 or better.
+ */
 export const WINDOW_DEFAULTS = {
   title: 'Morvane商城',
-  titleBarColor: '#e83e41',
+  titleBarColor: '#d23438',
   titleTextColor: '#ffffff',
   background: '#F8F8F8',
   scrollIndicator: false,
@@ -26,7 +30,7 @@ export const LIGHT_TITLE_BAR = {
 export const STATUS_BAR = {
   immersive: true,
   style: 'light',
-  background: '#e83e41',
+  background: '#d23438',
 } as const
 
 /** Milliseconds before a call of each kind ends as a transport failure. */
@@ -94,7 +98,7 @@ export const PRIVACY_PROMPT: PrivacyPromptConfig = {
   background: '#ffffff',
   cornerRadius: '5px',
   title: '服务协议和隐私政策',
-  titleColor: '#e83e41',
+  titleColor: '#d23438',
   paragraphs: [
     [
       `${INDENT}请你务必审慎阅读、充分理解“服务协议”和“隐私政策”各条款，包括但不限于：为了更好的向你提供服务，我们需要收集你的设备标识、操作日志等信息用于分析、优化应用性能。`,
@@ -107,8 +111,8 @@ export const PRIVACY_PROMPT: PrivacyPromptConfig = {
       '了解详细信息。如果你同意，请点击下面按钮开始接受我们的服务。',
     ],
   ],
-  agree: { text: '同意并接受', color: '#2d993b' },
-  refuse: { text: '暂不同意', color: '#e83e41' },
+  agree: { text: '同意并接受', color: '#23802f' },
+  refuse: { text: '暂不同意', color: '#d23438' },
   refusal: {
     title: '确认提示',
     message: ['进入应用前，你需先同意', AGREEMENT_LINK, PRIVACY_LINK, '，否则将退出应用。'],

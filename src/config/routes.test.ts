@@ -231,8 +231,8 @@ describe('route table', () => {
       ['pages/tabBar/member/member1', '我的', 'static/newapp_icon1/member.png', 'static/newapp_icon1/membering.png'],
     ])
     expect([TAB_BAR.color, TAB_BAR.selectedColor, TAB_BAR.borderColor, TAB_BAR.backgroundColor]).toEqual([
-      '#adadad',
-      '#ee5b5e',
+      '#707070',
+      '#d23438',
       '#efefef',
       '#ffffff',
     ])

@@ -19,9 +19,10 @@ export interface TabBarConfig {
   tabs: readonly TabBarItem[]
 }
 
+// Both text colours read at 4.5:1 or better on the white bar.
 export const TAB_BAR: TabBarConfig = {
-  color: '#adadad',
-  selectedColor: '#ee5b5e',
+  color: '#707070',
+  selectedColor: '#d23438',
   borderColor: '#efefef',
   backgroundColor: '#ffffff',
   tabs: [

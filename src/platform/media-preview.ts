@@ -7,6 +7,8 @@ import type { PreviewImageOptions } from './media'
 // Above the screens and the share menu, below dialogs and toasts, so "保存成功" shows over it.
 const PREVIEW_Z = 3200
 const LONG_PRESS_MS = 500
+/** The overlay's name for screen readers. */
+const PREVIEW_LABEL = '图片预览'
 // A finger that wanders further than this is swiping, not pressing.
 const PRESS_SLOP_PX = 10
 
@@ -88,13 +90,15 @@ export function createPreviewOverlay(): PreviewOverlay {
         h('img', { src: url, alt: '', draggable: false, style: IMG_STYLE }),
       ]),
     )
-    return h('div', { class: 'media-preview', style: ROOT_STYLE, role: 'dialog', 'aria-modal': 'true' }, [
+    return h('div', { class: 'media-preview', style: ROOT_STYLE, role: 'dialog', 'aria-modal': 'true', 'aria-label': PREVIEW_LABEL }, [
       h(
         'div',
         {
           ref: track,
           class: 'media-preview__track',
           style: TRACK_STYLE,
+          // Focusable, so the keys scroll from picture to picture too.
+          tabindex: 0,
           onScroll,
           onPointerdown: (e: PointerEvent) => {
             clearPress()

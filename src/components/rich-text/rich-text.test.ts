@@ -19,7 +19,7 @@ afterEach(() => {
 describe('sanitizeHtml', () => {
   it.each([
     ['script', '<p>a</p><script>window.__ran=1</script>', '<p>a</p>'],
-    ['event handler', '<img src="x" onerror="window.__ran=1">', '<img src="x">'],
+    ['event handler', '<img src="x" onerror="window.__ran=1">', '<img src="x" alt="">'],
     ['javascript: link', '<a href="javascript:window.__ran=1">x</a>', '<a>x</a>'],
     ['javascript: with spaces and case', '<a href=" JaVaScRiPt:alert(1)">x</a>', '<a>x</a>'],
     ['svg with a handler', '<svg><g onload="window.__ran=1"></g></svg><b>ok</b>', '<b>ok</b>'],
@@ -31,9 +31,13 @@ describe('sanitizeHtml', () => {
   })
 
   it('keeps formatting, pictures and web links, and opens links apart from the app', () => {
-    const out = sanitizeHtml('<h3 style="color:red">标题</h3><p>正文<br><img src="https://a.example/p.png" alt="图"></p><a href="https://a.example/x">链接</a>')
+    const out = sanitizeHtml(
+      '<h3 style="color:red">标题</h3><p>正文<br><img src="https://a.example/p.png" alt="图"><img src="https://a.example/q.png"></p><a href="https://a.example/x">链接</a>',
+    )
     expect(out).toContain('<h3 style="color:red">标题</h3>')
     expect(out).toContain('<img src="https://a.example/p.png" alt="图">')
+    // A picture the server sent without a description is marked as one a screen reader passes over.
+    expect(out).toContain('<img src="https://a.example/q.png" alt="">')
     expect(out).toContain('<a href="https://a.example/x" target="_blank" rel="noopener noreferrer">链接</a>')
   })
 

@@ -12,7 +12,7 @@ const DIALOG_DEFAULTS: DialogOptions = {
   showCancel: true,
   confirmText: '确定',
   cancelText: '取消',
-  confirmColor: '#e83e41',
+  confirmColor: '#d23438',
   cancelColor: '#333333',
 }
 

@@ -24,6 +24,6 @@ describe('layout unit', () => {
   it('paints the status bar in its colour: the page theme colour in a browser', () => {
     document.head.querySelector('meta[name="theme-color"]')?.remove()
     applyStatusBar()
-    expect(document.head.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content).toBe('#e83e41')
+    expect(document.head.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content).toBe('#d23438')
   })
 })
