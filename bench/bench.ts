@@ -1,5 +1,7 @@
-// Web build figures: bytes on the entry route's critical path, the largest
-// screen chunk, and the median time from navigation to the first screen drawn.
+// Web build figures: bytes on the entry route's critical path against the home
+// budget, the largest screen chunk, the median times from navigation to the
+// first screen drawn, the mall tab's path, and Lighthouse's median scores and
+// timings on the home tab.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -7,9 +9,13 @@ import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { startServer } from '../sandbox/serve'
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness'
+import { runLighthouse, type LighthouseRun } from './lighthouse'
 
 const DIST = fileURLToPath(new URL('../dist', import.meta.url))
 const RUNS = Number(process.env.BENCH_RUNS) || 9
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3
+/** The home tab's critical path may weigh this much, gzipped. */
+const BUDGET = { js: 90 * 1024, css: 25 * 1024 }
 
 interface ManifestChunk {
   file: string
@@ -122,6 +128,36 @@ async function timings(hash: string, mark: string, storage: Record<string, strin
   return times
 }
 
+async function lighthouseRuns(): Promise<LighthouseRun[]> {
+  const server = await startServer({ port: 0, distDir: DIST })
+  const runs: LighthouseRun[] = []
+  try {
+    // One after another: parallel runs would share the CPU and skew each other.
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push(await runLighthouse(server.url, `${server.url}/wechat/wap/`))
+  } finally {
+    await server.close()
+  }
+  return runs
+}
+
+const median = (values: number[]): number => {
+  const v = [...values].sort((a, b) => a - b)
+  return v[Math.floor(v.length / 2)] ?? NaN
+}
+
+function lighthouseLines(runs: LighthouseRun[]): string[] {
+  const m = (pick: (r: LighthouseRun) => number) => median(runs.map(pick))
+  const each = (pick: (r: LighthouseRun) => number, digits = 0) => runs.map((r) => pick(r).toFixed(digits)).join(' / ')
+  const lines = [
+    `Lighthouse, home tab, mobile (simulated slow 4G, 4x CPU), median of ${runs.length}:`,
+    `  performance ${m((r) => r.performance)}  accessibility ${m((r) => r.accessibility)}  best practices ${m((r) => r.bestPractices)}   (runs: ${each((r) => r.performance)} | ${each((r) => r.accessibility)} | ${each((r) => r.bestPractices)})`,
+    `  FCP ${m((r) => r.fcp).toFixed(0)} ms  LCP ${m((r) => r.lcp).toFixed(0)} ms  TBT ${m((r) => r.tbt).toFixed(0)} ms  CLS ${m((r) => r.cls).toFixed(3)}`,
+  ]
+  const failing = [...new Set(runs.flatMap((r) => r.failing))]
+  if (failing.length) lines.push(`  below 0.9 in some run: ${failing.join(', ')}`)
+  return lines
+}
+
 async function main() {
   const manifest = JSON.parse(readFileSync(join(DIST, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>
   const path = criticalPath(manifest)
@@ -139,15 +175,17 @@ async function main() {
     .sort((a, b) => b.bytes - a.bytes)
   const runs = await timings('', 'home-feed')
   const mallRuns = await timings('#/pages/tabBar/mall/mall1', 'mall-grid', { token: 'token-alice' })
+  const lighthouse = await lighthouseRuns()
   const stats = (values: number[]) => {
     const v = [...values].sort((a, b) => a - b)
-    const median = v[Math.floor(v.length / 2)] ?? NaN
-    return `median of ${v.length}: ${median.toFixed(0)} ms (min ${v[0]?.toFixed(0)}, max ${v[v.length - 1]?.toFixed(0)})`
+    return `median of ${v.length}: ${median(v).toFixed(0)} ms (min ${v[0]?.toFixed(0)}, max ${v[v.length - 1]?.toFixed(0)})`
   }
+  const within = (bytes: number, budget: number) => `${bytes <= budget ? 'within' : 'OVER'} the ${kb(budget)} budget`
   const lines = [
-    `critical path JS (gzip):  ${kb(jsBytes)} in ${path.js.length} files`,
+    `critical path JS (gzip):  ${kb(jsBytes)} in ${path.js.length} files, ${within(jsBytes, BUDGET.js)}`,
     ...path.js.map((f) => `  ${kb(gz(f)).padStart(10)}  ${f}`),
-    `critical path CSS (gzip): ${kb(cssBytes)} in ${path.css.length} files`,
+    `critical path CSS (gzip): ${kb(cssBytes)} in ${path.css.length} files, ${within(cssBytes, BUDGET.css)}`,
+    ...path.css.map((f) => `  ${kb(gz(f)).padStart(10)}  ${f}`),
     `PDF viewer and signature code (gzip): ${kb(contractOnly.reduce((n, c) => n + gz(c.file), 0))} in ${contractOnly.length} files, on the critical path: ${contractOnPath.length ? contractOnPath.map((c) => c.file).join(', ') : 'none'}`,
     `screens: ${screens.length}, each its own lazy chunk: ${screens.every((s) => s.own) ? 'yes' : 'NO'}`,
     screens[0] ? `largest screen chunk (gzip): ${kb(screens[0].bytes)} ${screens[0].src}` : 'largest screen chunk: none built',
@@ -157,6 +195,7 @@ async function main() {
     `goods screen's chunks beyond the start-up, and whether the mall tab fetches them:`,
     ...mall.goodsChunks.map((c) => `  ${c.onPath ? 'on the path (shared helpers)' : 'not fetched'.padEnd(28)}  ${c.file}`),
     `mall tab with its goods grid drawn, ${stats(mallRuns.map((r) => r.drawn))}`,
+    ...lighthouseLines(lighthouse),
   ]
   process.stdout.write(lines.join('\n') + '\n')
 }

@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises'
+import { mkdtemp, mkdir, readdir, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import type { SignedHeaders } from '../src/service/sign'
@@ -9,6 +10,7 @@ import { signedHeadersAt } from './test-kit'
 import { DEFAULT_SANDBOX_SECRET, createSandbox } from './app'
 import { pageOf, pageParams } from './envelope'
 import { startServer, type RunningServer } from './serve'
+import { precompressDir } from '../build/precompress'
 
 const NOW = 1_700_000_000_000
 const BASE = 'http://sandbox.test'
@@ -298,4 +300,65 @@ describe('served', () => {
       expect((await fetch(server.url + url)).status).toBe(404)
     },
   )
+})
+
+describe('precompressed build files', () => {
+  const SCRIPT = 'export const rows = [' + Array.from({ length: 200 }, (_, i) => `{ id: ${i}, title: "第${i}条" }`).join(', ') + ']\n'
+  let dist: string
+  let sandbox: ReturnType<typeof createSandbox>
+
+  beforeAll(async () => {
+    dist = await mkdtemp(path.join(tmpdir(), 'sandbox-br-'))
+    await mkdir(path.join(dist, 'assets'))
+    await mkdir(path.join(dist, '.vite'))
+    await writeFile(path.join(dist, 'assets', 'index-abc123.js'), SCRIPT)
+    await writeFile(path.join(dist, 'assets', 'tiny-abc123.js'), 'export {}')
+    await writeFile(path.join(dist, '.vite', 'manifest.json'), JSON.stringify({ big: SCRIPT }))
+    await writeFile(path.join(dist, 'assets', 'logo-abc123.png'), Buffer.alloc(4096))
+    await precompressDir(dist)
+    sandbox = createSandbox({ distDir: dist })
+  })
+  afterAll(() => rm(dist, { recursive: true, force: true }))
+
+  const get = (file: string, acceptEncoding?: string) =>
+    sandbox.fetch(new Request(`${BASE}/wechat/wap/${file}`, { headers: acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {} }))
+
+  it('writes brotli and gzip copies beside text files worth compressing, and nowhere else', async () => {
+    expect((await readdir(path.join(dist, 'assets'))).sort()).toEqual([
+      'index-abc123.js',
+      'index-abc123.js.br',
+      'index-abc123.js.gz',
+      'logo-abc123.png',
+      'tiny-abc123.js',
+    ])
+    expect(await readdir(path.join(dist, '.vite'))).toEqual(['manifest.json'])
+  })
+
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.8', 'gzip'],
+    ['*', 'br'],
+    ['identity', null],
+    [undefined, null],
+    ['gzip;q=0, br;q=0', null],
+  ])('Accept-Encoding %s is answered with %s', async (accept, encoding) => {
+    const res = await get('assets/index-abc123.js', accept)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-encoding')).toBe(encoding)
+    expect(res.headers.get('vary')).toBe('Accept-Encoding')
+    expect(res.headers.get('content-type')).toContain('text/javascript')
+    expect(res.headers.get('cache-control')).toContain('immutable')
+    const body = Buffer.from(await res.arrayBuffer())
+    const plain = encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body
+    expect(plain.toString()).toBe(SCRIPT)
+    if (encoding) expect(body.length).toBeLessThan(SCRIPT.length / 3)
+  })
+
+  it('serves a file without copies as it stands, with no Vary', async () => {
+    const res = await get('assets/tiny-abc123.js', 'br, gzip')
+    expect(res.headers.get('content-encoding')).toBeNull()
+    expect(res.headers.get('vary')).toBeNull()
+    expect(await res.text()).toBe('export {}')
+  })
 })

@@ -12,7 +12,7 @@ import { startBannersEarly } from './pages/tabBar/home/banners'
 // Only the sandbox build pays through a simulated provider; the web build offers none.
 const { platform, feedback } = createWebPlatform(import.meta.env.MODE === 'sandbox' ? { pay: createSimulatedPay() } : {})
 installPlatform(platform)
-const rt = installRuntime({ history: true, privacyPrompt: true })
+const rt = installRuntime({ history: true, privacyPrompt: true, spreadStart: true })
 
 const pinia = createPinia()
 const app = createApp(App, { feedback: feedback.state })

@@ -6,7 +6,7 @@ import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { navigateTo } from '@/platform/runtime'
 import { useStore } from '@/store'
 import { onLogout } from '@/store/logoutHooks'
-import { request, uploadFile, type DeviceInfo } from './request'
+import { EARLY_HOLD_MS, request, requestEarly, uploadFile, type DeviceInfo } from './request'
 import { NONCE_ALPHABET, computeSign, type SignedHeaders } from './sign'
 import type { Settled } from './types'
 import { setUpdateOfferHandler } from './updateOffer'
@@ -359,6 +359,58 @@ describe('login and registration prompts', () => {
     tp.platform.feedback.showLoading({ title: '加载中' })
     await call('request')
     expect(tp.feedback.state.slot?.kind ?? null).toBe(slot)
+  })
+})
+
+describe('a call started early', () => {
+  const BANNERS = { url: '/api/addons/execute?route=adv/index&addon=rf-article', data: { location_id: '1' } }
+  const ask = (success = vi.fn(), data: Record<string, unknown> = BANNERS.data, method = 'GET') =>
+    request({ url: BANNERS.url, method, data, success }, { platform: 'android' })
+
+  it('is taken over by the same GET: one transfer, routed for the caller that asks', async () => {
+    setUp(json(200, { code: 200, message: 'ok', data: { list: [{ cover: 'a.svg' }] } }))
+    const early = requestEarly(BANNERS)
+    const success = vi.fn()
+    const settled = await ask(success)
+    expect(sent).toHaveLength(1)
+    expect(new URL(sent[0]!.url).searchParams.get('location_id')).toBe('1')
+    expect(settled.ok).toBe(true)
+    expect(success).toHaveBeenCalledTimes(1)
+    expect(success.mock.calls[0]![0].data.data.list).toEqual([{ cover: 'a.svg' }])
+    expect((await early)?.data).toMatchObject({ code: 200 })
+    // Taken once: the next call sends its own.
+    await ask()
+    expect(sent).toHaveLength(2)
+  })
+
+  it('reports a failed transfer to the caller that takes it over, as its own would be', async () => {
+    setUp(() => Promise.reject(new TypeError('offline')))
+    expect(await requestEarly(BANNERS)).toBeUndefined()
+    const success = vi.fn()
+    const settled = await ask(success)
+    expect(settled).toEqual({ ok: false, reason: 'transport' })
+    expect(success).not.toHaveBeenCalled()
+    expect(toasts()).toEqual([expect.objectContaining({ title: '网络不佳' })])
+    expect(sent).toHaveLength(1)
+  })
+
+  it.each([
+    ['other data', { location_id: '2' }, 'GET'],
+    ['another method', BANNERS.data, 'POST'],
+  ])('is not taken by a call with %s', async (_name, data, method) => {
+    setUp(json(200, { code: 200, message: 'ok', data: {} }))
+    void requestEarly(BANNERS)
+    await ask(vi.fn(), data, method)
+    expect(sent).toHaveLength(2)
+  })
+
+  it('is forgotten when nobody asks for it in time', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    setUp(json(200, { code: 200, message: 'ok', data: {} }))
+    await requestEarly(BANNERS)
+    vi.advanceTimersByTime(EARLY_HOLD_MS)
+    await ask()
+    expect(sent).toHaveLength(2)
   })
 })
 

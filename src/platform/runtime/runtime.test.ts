@@ -101,6 +101,44 @@ afterEach(() => {
   clearRegisteredScreens()
 })
 
+describe('start', () => {
+  async function fresh(options: Parameters<typeof installRuntime>[0], storage: Record<string, unknown> = {}) {
+    wrapper.unmount()
+    installPlatform(createTestPlatform({ storage }).platform)
+    rt = installRuntime(options)
+    wrapper = mount(RuntimeRoot, { attachTo: document.body })
+    log = []
+  }
+
+  it.each([
+    ['no address', undefined, {}, HOME],
+    ['a screen', '/' + ABOUT + '?a=1', {}, ABOUT],
+    ['an unknown route', '/pages/nowhere/nowhere', {}, HOME],
+    ['a question still to answer', undefined, { privacy: true }, undefined],
+    ['the question answered', '/' + NEWS, { privacy: true, answered: true }, NEWS],
+  ] as const)('names the first screen before it opens: %s', async (_name, url, how, expected) => {
+    await fresh({ privacyPrompt: 'privacy' in how }, 'answered' in how ? { __privacy_prompt: '1' } : {})
+    expect(rt.firstRoute(url)).toBe(expected)
+  })
+
+  it('spread over several tasks, it opens the same screen with its load and show, after the launch', async () => {
+    await fresh({ spreadStart: true })
+    rt.app.launch.push(() => log.push('app:launch'))
+    const started = rt.start('/' + ABOUT + '?x=1')
+    await flushPromises()
+    // The launch ran; the screen waits for the next task.
+    expect(log).toEqual(['app:launch'])
+    expect(await started).toEqual({ ok: true })
+    await settle()
+    expect(log).toEqual(['app:launch', 'about:load {"x":"1"}', 'about:show'])
+    expect(stackPaths()).toEqual([ABOUT])
+    // Later navigations do not wait.
+    log = []
+    await rt.navigateTo('/' + NEWS)
+    expect(log).toEqual(['about:hide', 'news:load', 'news:show'])
+  })
+})
+
 describe('navigation', () => {
   it('push: the covered screen hides first, then the new one loads with its raw query and shows', async () => {
     await rt.navigateTo('/pages/news/news?title=%E4%BD%A0%E5%A5%BD&x=a%26b')

@@ -63,6 +63,12 @@ export interface RuntimeOptions {
   history?: boolean
   /** Ask the first-launch privacy question (android only). */
   privacyPrompt?: boolean
+  /**
+   * Spread the start over several tasks: the launch steps, drawing the first
+   * screen and its load each run as a task of their own, so none holds the
+   * browser for long.
+   */
+  spreadStart?: boolean
 }
 
 export interface AppHooks {
@@ -71,6 +77,9 @@ export interface AppHooks {
 }
 
 const PRIVACY_KEY = '__privacy_prompt'
+
+/** Lets the browser run what waits (painting, replies) before going on. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 type Refusal = { ok: false; errMsg: string }
 
@@ -106,9 +115,11 @@ export class Runtime {
   private privacyAnswer?: (accepted: boolean) => void
   private readonly options: Required<RuntimeOptions>
   private cleanups: (() => void)[] = []
+  /** While the start spreads its work over several tasks. */
+  private spreading = false
 
   constructor(options: RuntimeOptions = {}) {
-    this.options = { history: false, privacyPrompt: false, ...options }
+    this.options = { history: false, privacyPrompt: false, spreadStart: false, ...options }
   }
 
   /* ---------- reading ---------- */
@@ -286,6 +297,7 @@ export class Runtime {
     this.state.pages.push(inst)
     this.state.stack.push(inst.id)
     await this.waitMounted(inst.id)
+    if (this.spreading) await nextTask()
     inst.hooks.call('load', { ...inst.query })
     inst.hooks.call('show')
     this.syncAddress()
@@ -463,11 +475,14 @@ export class Runtime {
     safeCall(this.app.show, args)
     this.watchVisibility()
     this.installHistory()
+    this.spreading = this.options.spreadStart
+    if (this.spreading) await nextTask()
     const target = this.resolve(first)
     const url = 'errMsg' in target ? '/' + ENTRY_ROUTE : first
     const tab = !('errMsg' in target) && target.route.tab
     let result = await (tab ? this.switchTab(url) : this.reLaunch(url))
     if (!result.ok) result = await this.switchTab('/' + ENTRY_ROUTE)
+    this.spreading = false
     // Lets the benchmark read the time from navigation to the first screen drawn.
     if (typeof performance !== 'undefined' && typeof requestAnimationFrame !== 'undefined') {
       requestAnimationFrame(() => performance.mark?.('first-screen'))

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createSandbox } from '../../../../sandbox/app'
 import { mountApp, type Harness, type MountOptions } from '../../../../test/harness'
-import { LOAD_WAIT, failNext, holdReplies, standInRoutes, unmountAfterEach, waitForTop } from '../../../../test/kit'
+import { LOAD_WAIT, failNext, heldSandbox, holdReplies, standInRoutes, unmountAfterEach, waitForTop } from '../../../../test/kit'
 import { clearUpdateOverlays } from '@/components/update-prompt/overlay'
 import { useStore } from '@/store'
 
@@ -84,6 +84,19 @@ describe('the feed', () => {
     await a.pullDown()
     expect(cards(a)).toBe(6)
     expect(a.top?.refreshing).toBe(false)
+  })
+
+  it('holds the first page\'s room with card shapes until it arrives, then shows the cards alone', async () => {
+    const { sandbox, release } = heldSandbox((url) => new URL(url).searchParams.get('route') === 'article/index')
+    const a = await mountHome({ sandbox })
+    const ghosts = () => a.screen().findAll('.home-feed__ghost').length
+    expect(ghosts()).toBe(6)
+    expect(cards(a)).toBe(0)
+    expect(a.screen().find('.home-feed__waiting').attributes('aria-hidden')).toBe('true')
+    release()
+    await a.settle(5)
+    expect(ghosts()).toBe(0)
+    expect(cards(a)).toBe(6)
   })
 
   it('takes no second load while a page is out', async () => {
@@ -238,6 +251,8 @@ describe('banners', () => {
     expect(a.requests('adv/index')[0]!.query.location_id).toBe('1')
     const banner = a.screen().find('.home-banner__item')
     expect(banner.find('img').attributes('src')).toMatch(/\/sandbox-static\/home\/banner-1\.svg$/)
+    // The first banner is the largest picture of the first screen.
+    expect(banner.find('img').attributes('fetchpriority')).toBe('high')
     await banner.trigger('click')
     await a.settle()
     expect(a.top?.path).toBe(route)
