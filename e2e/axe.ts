@@ -1,7 +1,7 @@
 // The accessibility check every browser test runs on each screen it visits:
 // axe-core over the page as it stands, failing on serious and critical
-// violations. The harness runs it after each opened address, after each
-// screen a test waits for, and before a test's pages close.
+// violations. The harness runs it after each screen a test waits for and
+// before a test's pages close.
 import AxeBuilder from '@axe-core/playwright'
 import type { BrowserContext, Page } from 'playwright-core'
 

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { startServer, type RunningServer } from '../sandbox/serve'
-import { checkBeforeClose, checkIfApp, closeUnchecked } from './axe'
+import { checkBeforeClose, closeUnchecked } from './axe'
 
 const DIST = fileURLToPath(new URL('../dist', import.meta.url))
 
@@ -90,14 +90,9 @@ export async function startE2E(): Promise<E2E> {
         }, entries)
       }
       const page = await context.newPage()
+      // Returns at once (tests listen from here on); the screen is looked at under axe when a
+      // step waits for it and when the test ends.
       await page.goto(url(hash))
-      // The first screen (or the first-launch question) is drawn, then looked at under axe.
-      await page
-        .locator('.rt-page, .rt-privacy')
-        .first()
-        .waitFor({ timeout: 10000 })
-        .catch(() => undefined)
-      await checkIfApp(page, `the first screen of ${hash || 'the app'}`)
       return { page, context }
     },
     async close() {

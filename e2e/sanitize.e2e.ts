@@ -27,7 +27,7 @@ it('update notes from the server are drawn in Chromium without running anything 
 
 it('server HTML cannot lay a fixed box over the bars; its colours stay', async () => {
   const { context, notes } = await launchWithNotes(
-    '<p class="cover" style="position:fixed;inset:0;z-index:2147483647;background-color:rgb(255, 0, 0);color:rgb(0, 128, 0);font-weight:bold">修复已知问题</p>',
+    '<p class="cover" style="position:fixed;inset:0;z-index:2147483647;background-color:rgb(255, 244, 204);color:rgb(122, 46, 0);font-weight:bold">修复已知问题</p>',
   )
   const note = notes.locator('.cover')
   await note.waitFor()
@@ -35,7 +35,7 @@ it('server HTML cannot lay a fixed box over the bars; its colours stay', async (
     const s = getComputedStyle(el)
     return { position: s.position, zIndex: s.zIndex, background: s.backgroundColor, color: s.color, weight: s.fontWeight }
   })
-  expect(style).toEqual({ position: 'static', zIndex: 'auto', background: 'rgb(255, 0, 0)', color: 'rgb(0, 128, 0)', weight: '700' })
+  expect(style).toEqual({ position: 'static', zIndex: 'auto', background: 'rgb(255, 244, 204)', color: 'rgb(122, 46, 0)', weight: '700' })
   await context.close()
   e2e.server.sandbox.reset()
 })

@@ -31,7 +31,7 @@ describe('account security', () => {
     app = await openSecurity()
     await app.tap('账号注销')
     expect(app.dialogs.map((d) => d.options)).toEqual([
-      expect.objectContaining({ title: '账号注销', content: '确认注销，删除所有数据，永久注销Morvane系统账号', confirmColor: '#e83e41' }),
+      expect.objectContaining({ title: '账号注销', content: '确认注销，删除所有数据，永久注销Morvane系统账号', confirmColor: '#d23438' }),
     ])
     await app.answer(false)
     expect(app.requests('/api/v2/member/member/logoff')).toHaveLength(0)
