@@ -9,7 +9,7 @@ const WHITE = 'fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round"
 /** Paying: a cart. */
 const PAY = svg(`<path ${WHITE} d="M12 15h4l3 14h14l3-10H18"/><circle cx="21" cy="34" r="2" fill="#fff"/><circle cx="31" cy="34" r="2" fill="#fff"/>`, '#4a90e2')
 /** Commission and other income: a coin. */
-const COMMISSION = svg(`<circle ${WHITE} cx="24" cy="24" r="11"/><path ${WHITE} d="M20 19l4 5 4-5M24 24v8M20 26h8"/>`, '#e83e41')
+const COMMISSION = svg(`<circle ${WHITE} cx="24" cy="24" r="11"/><path ${WHITE} d="M20 19l4 5 4-5M24 24v8M20 26h8"/>`, '#d23438')
 /** Withdrawal: money leaving to the card. */
 const WITHDRAW = svg(`<rect ${WHITE} x="12" y="17" width="24" height="16" rx="3"/><path ${WHITE} d="M12 23h24M24 10v6"/>`, '#f5a623')
 /** Transfer: two arrows. */
