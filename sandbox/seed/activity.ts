@@ -20,7 +20,7 @@ export const SEED_ACTIVITIES: readonly SeedActivity[] = [
   {
     id: 1,
     introduce:
-      '<h3 style="color:#e83e41;text-align:center">年货礼盒节 · 十盒起购</h3>' +
+      '<h3 style="color:#d23438;text-align:center">年货礼盒节 · 十盒起购</h3>' +
       '<p>蜂蜜与核桃仁任意搭配，合计满10盒即可下单，价格随数量实时计算。</p>' +
       '<p><img src="/sandbox-static/mall/honey-1.svg" alt=""></p>' +
       '<p><img src="/sandbox-static/mall/walnut-1.svg" alt=""></p>',

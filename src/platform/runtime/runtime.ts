@@ -476,7 +476,9 @@ export class Runtime {
     this.watchVisibility()
     this.installHistory()
     this.spreading = this.options.spreadStart
-    if (this.spreading) await nextTask()
+    // The launch's work ends its task before the first screen is drawn. Queued, so a
+    // screen the launch asked for (launch arguments) still opens over the first one.
+    if (this.spreading) void this.enqueue(async () => (await nextTask(), { ok: true }))
     const target = this.resolve(first)
     const url = 'errMsg' in target ? '/' + ENTRY_ROUTE : first
     const tab = !('errMsg' in target) && target.route.tab
