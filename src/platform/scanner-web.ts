@@ -55,7 +55,7 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: strin
 const STYLE = `
 .scanner{position:fixed;inset:0;z-index:3000;background:#000;display:flex;flex-direction:column;align-items:center;justify-content:center;color:#fff;font-size:14px}
 .scanner__video{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
-.scanner__frame{position:relative;width:70vw;max-width:320px;height:40vw;max-height:180px;border:2px solid #e83e41;border-radius:8px;box-shadow:0 0 0 100vmax rgba(0,0,0,.45)}
+.scanner__frame{position:relative;width:70vw;max-width:320px;height:40vw;max-height:180px;border:2px solid #d23438;border-radius:8px;box-shadow:0 0 0 100vmax rgba(0,0,0,.45)}
 .scanner__hint{position:relative;margin-top:24px;text-align:center;padding:0 24px;line-height:1.6}
 .scanner__button{position:relative;margin-top:32px;padding:10px 36px;border:1px solid rgba(255,255,255,.7);border-radius:22px;background:transparent;color:#fff;font-size:15px}
 `

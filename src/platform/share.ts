@@ -121,7 +121,7 @@ function renderMenu(state: { showing: boolean }, options: ShareMenuOptions) {
           'font-family:inherit;box-shadow:0 -4px 18px rgba(0,0,0,.08)',
       },
       [
-        h('div', { style: 'text-align:center;font-size:13px;color:#999;margin-bottom:14px' }, '分享到'),
+        h('div', { style: 'text-align:center;font-size:13px;color: #707070;margin-bottom:14px' }, '分享到'),
         h(
           'div',
           { style: 'display:flex;justify-content:space-around;padding:0 8px 16px' },
