@@ -10,7 +10,7 @@ export type TilePicture = 'c_01' | 'c_01_a' | 'c_01_b' | 'c_03' | 'c_02' | 'c_02
 type Mark = 'none' | 'review' | 'approved' | 'rejected'
 
 const COLOURS: Record<Mark, [string, string]> = {
-  none: ['#ff7a45', '#e83e41'],
+  none: ['#ff7a45', '#d23438'],
   review: ['#ffb443', '#f08a1c'],
   approved: ['#3cc98b', '#17a673'],
   rejected: ['#b9bec7', '#8b919c'],
@@ -37,7 +37,7 @@ const MARKS: Record<Mark, string> = {
     '<path d="M150 41v10l7 5" fill="none" stroke="#f08a1c" stroke-width="4" stroke-linecap="round"/>',
   approved: '<circle cx="150" cy="50" r="22" fill="#fff"/><path d="M139 50l8 8 15-16" fill="none" stroke="#17a673" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>',
   rejected:
-    '<circle cx="150" cy="50" r="22" fill="#fff"/><path d="M142 42l16 16M158 42l-16 16" stroke="#e83e41" stroke-width="5" stroke-linecap="round"/>',
+    '<circle cx="150" cy="50" r="22" fill="#fff"/><path d="M142 42l16 16M158 42l-16 16" stroke="#d23438" stroke-width="5" stroke-linecap="round"/>',
 }
 
 function tile(figure: string, mark: Mark, id: string): string {
@@ -66,7 +66,7 @@ export const BOX_PLACEHOLDER = svg(
     '<rect x="124" y="66" width="72" height="54" rx="10" fill="none" stroke="#b6bbc4" stroke-width="5"/>' +
     '<path d="M142 66l8-12h20l8 12" fill="none" stroke="#b6bbc4" stroke-width="5" stroke-linejoin="round"/>' +
     '<circle cx="160" cy="93" r="14" fill="none" stroke="#b6bbc4" stroke-width="5"/>' +
-    '<path d="M160 140v28M146 154h28" stroke="#e83e41" stroke-width="5" stroke-linecap="round"/>',
+    '<path d="M160 140v28M146 154h28" stroke="#d23438" stroke-width="5" stroke-linecap="round"/>',
 )
 
 /** The rejection pane's mark. */
@@ -80,6 +80,6 @@ export const REJECTED_PICTURE = svg(
 export const STORE_PLACEHOLDER = svg(
   '0 0 240 240',
   '<defs><linearGradient id="s" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ffe3d6"/><stop offset="1" stop-color="#ffc9b5"/></linearGradient></defs>' +
-    '<rect width="240" height="240" fill="url(#s)"/><path d="M56 104h128v80H56z" fill="#fff"/><path d="M46 104l18-40h112l18 40z" fill="#e83e41"/>' +
+    '<rect width="240" height="240" fill="url(#s)"/><path d="M56 104h128v80H56z" fill="#fff"/><path d="M46 104l18-40h112l18 40z" fill="#d23438"/>' +
     '<path d="M104 184v-44h32v44z" fill="#ffb08f"/><rect x="70" y="120" width="24" height="20" rx="3" fill="#ffd7c7"/><rect x="146" y="120" width="24" height="20" rx="3" fill="#ffd7c7"/>',
 )

@@ -198,7 +198,7 @@ describe('the older cart page', () => {
     expect(app.toast).toBe('请选择商品')
     await app.tap('全选')
     await app.tap('删除')
-    expect(app.dialogs[0]!.options).toMatchObject({ content: '确认要删除这些商品吗？', confirmColor: '#e83e41' })
+    expect(app.dialogs[0]!.options).toMatchObject({ content: '确认要删除这些商品吗？', confirmColor: '#d23438' })
     await app.answer(true)
     expect(app.requests('cart/remove')[0]!.data).toEqual({ goods_ids: '11,13' })
     expect(app.toast).toBe('删除成功')

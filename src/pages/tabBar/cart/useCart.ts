@@ -20,7 +20,7 @@ export const CART_TEXTS = {
   done: '完成',
 } as const
 
-const DELETE_COLOUR = '#e83e41'
+const DELETE_COLOUR = '#d23438'
 const MALL_TAB = '/pages/tabBar/mall/mall1'
 
 /** What the server holds of a row, and the last quantity sent for it. */
