@@ -54,7 +54,7 @@ export function askToPay(provider: PayProviderId, orderInfo: unknown): Promise<b
               h('span', { style: `width:10px;height:10px;border-radius:50%;background:${colour}` }),
               h('strong', { style: 'font-size:17px' }, `${NAMES[provider]}（模拟）`),
             ]),
-            h('div', { style: 'font-size:12px;color:#999;margin-bottom:12px' }, '沙箱环境的模拟支付，不会产生真实扣款'),
+            h('div', { style: 'font-size:12px;color: #707070;margin-bottom:12px' }, '沙箱环境的模拟支付，不会产生真实扣款'),
             h('div', { style: 'font-size:13px;color:#666;margin-bottom:6px' }, '收到的订单数据'),
             h(
               'pre',
