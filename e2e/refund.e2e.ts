@@ -6,6 +6,7 @@ import { gradientPng } from './png'
 
 const SHOTS = '/tmp/refund-shots'
 const ALICE = { ...STARTED, token: 'token-alice' }
+const ORDERS = 'pages/order/orderlist/orderlist'
 const DETAIL = 'pages/order/orderinfo/orderinfo'
 const REFUND = 'pages/order/refund/refund'
 const RETURNS = 'pages/order/returnlist/returnlist'
@@ -20,9 +21,23 @@ async function pick(page: Page, route: string, field: string, entry: string, sho
 }
 
 describe('refunds and returns in the browser', () => {
-  it('a paid order: apply for a refund with a picture, then the return state on the detail and in the return list', async () => {
-    // The order list is not built yet: the detail opens by its route.
-    const { page, context } = await e2e.open(`/${DETAIL}?id=7003`, { storage: ALICE })
+  it('a paid order opened from the order list: apply for a refund with a picture, then the return state on the detail and in the return list', async () => {
+    const { page, context } = await e2e.open(`/${ORDERS}`, { storage: ALICE })
+    await page.setViewportSize({ width: 375, height: 812 })
+    const list = screenOf(page, ORDERS)
+    await list.locator('.orders__card').first().waitFor()
+    await list.getByRole('tab', { name: '待发货' }).click()
+    const paid = list.locator('[data-order="7003"]')
+    await paid.waitFor()
+    // The tab holds Alice's paid orders only.
+    const listed = await list.locator('.orders__card').evaluateAll((cards) => cards.map((c) => Number(c.getAttribute('data-order'))))
+    expect(listed).toContain(7003)
+    expect(listed.map((id) => e2e.server.sandbox.state.orders.get(id)?.order_status)).toEqual(listed.map(() => 20))
+    expect(await paid.locator('.orders__name').textContent()).toBe('Morvane 试用装')
+    expect(await paid.locator('.orders__sum').textContent()).toMatch(/实付:\s*￥ 0\.3$/)
+    await page.screenshot({ path: `${SHOTS}/orderlist-paid.png` })
+
+    await paid.locator('.orders__goods').click()
     const detail = screenOf(page, DETAIL)
     await expect.poll(() => detail.locator('.orderinfo__status').textContent()).toBe('买家已付款')
     expect(await detail.locator('.order-amounts__row').first().textContent()).toMatch(/商品小计\s*￥0\.2$/)
@@ -53,6 +68,7 @@ describe('refunds and returns in the browser', () => {
     await context.close()
 
     const second = await e2e.open(`/${RETURNS}?status=`, { storage: ALICE })
+    await second.page.setViewportSize({ width: 375, height: 812 })
     const returns = screenOf(second.page, RETURNS)
     const row = returns.locator('.returnlist__card', { hasText: 'MV202612200073' })
     await row.waitFor()
