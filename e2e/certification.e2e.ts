@@ -36,8 +36,10 @@ describe('certification in the browser', () => {
     const order = screenOf(page, ORDER)
     const row = order.getByText('实名认证后有更多优惠')
     await row.waitFor()
+    // The first-order offer comes up at every show for a member without orders; its reply may follow the row.
     const offer = order.locator('[data-testid="offer-close"]')
-    if (await offer.isVisible()) await offer.click()
+    await offer.waitFor({ timeout: 5000 })
+    await offer.click()
     await toEnd(order)
     await page.screenshot({ path: `${SHOTS}/order-with-row.png` })
 
@@ -56,7 +58,8 @@ describe('certification in the browser', () => {
     expect(await page.evaluate(() => localStorage.getItem('is_attest'))).toBe('1')
     expect(e2e.server.sandbox.state.certification.states.get(102)!.personal.status).toBe(0)
     const close = fresh.locator('[data-testid="offer-close"]')
-    if (await close.isVisible()) await close.click()
+    await close.waitFor({ timeout: 5000 })
+    await close.click()
     await toEnd(fresh)
     await page.screenshot({ path: `${SHOTS}/order-certified.png` })
     await context.close()
