@@ -13,7 +13,7 @@ const LIST = 'pages/member/address-list/address-list'
 const e2e = useE2E({ shots: SHOTS, resetEach: true })
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` })
 
-/** From the mall tab: a goods, one spec value, into the cart. */
+/** From the mall tab: a goods, one option value, into the cart. */
 async function addToCart(page: Page, name: string, value: string) {
   await screenOf(page, MALL).locator('.goods-card', { hasText: name }).click()
   const goods = screenOf(page, GOODS)

@@ -10,7 +10,7 @@ const GOODS = 'pages/mall/goods/goods'
 const e2e = useE2E({ shots: SHOTS, resetEach: true })
 
 describe('mall catalogue in the browser', () => {
-  it('mall tab, a goods, a spec, add to cart, buy now opens the order confirmation', async () => {
+  it('mall tab, a goods, an option, add to cart, buy now opens the order confirmation', async () => {
     const { page, context } = await e2e.open(`/${TAB}`, { storage: { ...RETURNING, token: 'token-alice' } })
     const refused: string[] = []
     page.on('console', (m) => {

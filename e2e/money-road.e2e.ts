@@ -23,7 +23,7 @@ const alice = () => e2e.server.sandbox.state.members.find((m) => m.id === 101)!
 // Orders Alice placed at the checkout (the seeded ones have no store).
 const aliceOrders = () => [...e2e.server.sandbox.state.orders.values()].filter((o) => o.member_id === 101 && o.store_id !== undefined)
 
-/** Log in, mall tab, goods, spec, add to cart, cart, check out, pick an address, "立即支付": the cashier. */
+/** Log in, mall tab, goods, option, add to cart, cart, check out, pick an address, "立即支付": the cashier. */
 async function walkToCashier(page: Page, shots: boolean): Promise<void> {
   await fillPasswordLogin(page, ALICE)
   await page.locator('.login__submit').click()

@@ -31,7 +31,7 @@ const settle = (body: Record<string, unknown>, token?: string) =>
 beforeEach(() => sandbox.reset())
 
 describe('cart', () => {
-  it('lists the rows as a bare array with cart ids and spec as JSON text; remove takes the sku ids', async () => {
+  it('lists the rows as a bare array with cart ids and option as JSON text; remove takes the sku ids', async () => {
     await call('cart/update-cart', { goods_list: '11:3,13:1' })
     const list = await call<{ cart_id: number; goods_id: number; spec: string; price: string; buy_num: number }[]>('cart/list')
     expect(list.data.map((r) => [r.cart_id, r.goods_id, r.spec, r.price, r.buy_num])).toEqual([

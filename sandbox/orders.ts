@@ -19,7 +19,7 @@ export interface PricedRow {
   goods_name: string
   /** Path under /sandbox-static/; routes make it absolute. */
   image: string
-  /** Spec name to the chosen value. */
+  /** Option name to the chosen value. */
   spec: Record<string, string>
   /** Yuan of one piece, two decimals. */
   price: string

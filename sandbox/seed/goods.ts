@@ -1,5 +1,5 @@
 // Demo goods of the mall. Pictures are paths under /sandbox-static/; the
-// routes make them absolute. Specs are kept as ordered pairs: the server
+// routes make them absolute. Options are kept as ordered pairs: the server
 // writes `spec_desc` in this order, integer-like names included.
 import { CHECKOUT_GOODS } from './checkout'
 
@@ -20,9 +20,9 @@ export interface SeedGoods {
   body: string
   /** JSON text of the preset quantities. */
   nums: string
-  /** Spec name and its value names, in the server's order. */
+  /** Option name and its value names, in the server's order. */
   specs: [string, string[]][]
-  /** Sku key (values in spec order joined by "-") to sku. */
+  /** Sku key (values in option order joined by "-") to sku. */
   skus: Record<string, SeedSku>
   /** Poster pictures of goods-poster; empty for none. */
   posters: string[]
@@ -83,7 +83,7 @@ const CATALOGUE: readonly SeedGoods[] = [
     album: [pic('tea-1'), pic('tea-2')],
     body: body(['古树春芽，石磨压制。'], [pic('tea-2')]),
     nums: '[1,2,3,7]',
-    // Integer-like spec names: the server writes "2025" before "250".
+    // Integer-like option names: the server writes "2025" before "250".
     specs: [
       ['2025', ['春茶', '秋茶']],
       ['250', ['散装', '礼盒']],

@@ -1,6 +1,6 @@
 // The checkout's records as t-k-mall gives them (cart rows, the settlement,
 // the created orders, coupons) and t-k-mall-dist's agents, with the texts the
-// checkout builds from them: the spec text, the cart's total, the goods list
+// checkout builds from them: the option text, the cart's total, the goods list
 // and the order confirmation's address with every key it was opened with.
 import { isRecord } from '../guards'
 import { timesYuan, toCents, fromCents } from '../money'
@@ -15,7 +15,7 @@ export interface CartRow {
   goods_common_id?: Id
   goods_name: string
   image: string
-  /** JSON text of an object: spec name to the chosen value name. */
+  /** JSON text of an object: option name to the chosen value name. */
   spec: string
   /** Yuan of one piece. */
   price: string | number
@@ -41,7 +41,7 @@ export interface SettlementGoods {
   image: string
   goods_name: string
   origin_price: string | number
-  /** Spec name to the chosen value. */
+  /** Option name to the chosen value. */
   spec: Record<string, string> | unknown[]
   buy_num: number | string
   [key: string]: unknown

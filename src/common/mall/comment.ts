@@ -35,7 +35,7 @@ export function commentPictures(comment: GoodsComment): string[] {
   return Array.isArray(list) ? list.filter((p): p is string => typeof p === 'string' && p !== '') : []
 }
 
-/** The spec entries of a goods as "name:value", in the record's order. */
+/** The option entries of a goods as "name:value", in the record's order. */
 export function specEntries(spec: unknown): string[] {
   if (!isRecord(spec)) return []
   return Object.entries(spec).map(([name, value]) => `${name}:${String(value ?? '')}`)

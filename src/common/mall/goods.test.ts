@@ -3,7 +3,7 @@ import { goodsListPair, presetQuantities, readSpecDesc, readsAsZero, skuKey, sku
 import { encodeRecord, readQueryRecord } from './records'
 
 describe('goods texts', () => {
-  it('joins the picked values in spec order into the sku key, and one sku and its quantity into goods_list', () => {
+  it('joins the picked values in option order into the sku key, and one sku and its quantity into goods_list', () => {
     expect(skuKey(['red', 'L'])).toBe('red-L')
     expect(skuKey(['red', ''])).toBe('red-')
     expect(skuKey([])).toBe('')
@@ -38,7 +38,7 @@ describe('goods texts', () => {
 })
 
 describe('spec_desc in the server order', () => {
-  it('keeps integer-like spec names in the order of the reply text', async () => {
+  it('keeps integer-like option names in the order of the reply text', async () => {
     const text = '{"code":200,"data":{"spec_desc":{"2025":["春茶","秋茶"],"250":["散装","礼盒"]},"goods_list":{}}}'
     const parsed = JSON.parse(text) as { data: { spec_desc: unknown } }
     // What parsing alone gives: the smaller integer first.
@@ -49,7 +49,7 @@ describe('spec_desc in the server order', () => {
     ])
   })
 
-  it('falls back to the record order without a text or when the text disagrees, and reads a list as no specs', async () => {
+  it('falls back to the record order without a text or when the text disagrees, and reads a list as no options', async () => {
     const specs = { 颜色: ['red', 'blue'], 尺码: ['L'] }
     expect((await readSpecDesc(specs)).map((r) => r.spec_name)).toEqual(['颜色', '尺码'])
     expect((await readSpecDesc(specs, '{"data":{"spec_desc":{"x":[]}}}')).map((r) => r.spec_name)).toEqual(['颜色', '尺码'])

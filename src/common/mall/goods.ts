@@ -16,7 +16,7 @@ export interface GoodsSku {
   [key: string]: unknown
 }
 
-/** Spec name to its value names, as the server sends it. */
+/** Option name to its value names, as the server sends it. */
 export type SpecDesc = Record<string, string[]>
 
 /** One goods, as a row of `goods-common/list` or the `data` of `goods-common/info`. */
@@ -40,7 +40,7 @@ export interface GoodsRecord {
   [key: string]: unknown
 }
 
-/** One spec in the server's order: its name and its value names. */
+/** One option in the server's order: its name and its value names. */
 export interface SpecRow {
   spec_name: string
   values: string[]
@@ -48,7 +48,7 @@ export interface SpecRow {
 
 const SKU_KEY_JOIN = '-'
 
-/** The picked value of every spec, in spec order, joined by "-" (the keys of `goods_list`). */
+/** The picked value of every option, in option order, joined by "-" (the keys of `goods_list`). */
 export function skuKey(values: readonly string[]): string {
   return values.join(SKU_KEY_JOIN)
 }
@@ -80,7 +80,7 @@ function valueNames(list: unknown): string[] {
 }
 
 /**
- * The specs of `spec_desc` in the order the server wrote them. A parsed
+ * The options of `spec_desc` in the order the server wrote them. A parsed
  * object puts integer-like keys ("30", "7") first and in ascending order, so
  * the order is read from the reply's own text when it is at hand: `path`
  * leads from the reply body to `spec_desc`. The JSON tree reader loads with

@@ -17,7 +17,7 @@ export interface OrderGoods {
   goods_id?: Id
   goods_name?: string
   image?: string
-  /** The chosen spec values, by spec name. */
+  /** The chosen option values, by option name. */
   spec?: Record<string, unknown> | unknown[] | null
   price?: Yuan
   origin_price?: Yuan
@@ -157,7 +157,7 @@ export function refundExpressRoute(goods: OrderGoods): string | undefined {
   return `/pages/order/refund-express/refund-express?id=${queryText(info.refund_id)}`
 }
 
-/** The spec entries of a goods row as "name:value". */
+/** The option entries of a goods row as "name:value". */
 export function specTexts(goods: OrderGoods): string[] {
   return isRecord(goods.spec) ? Object.entries(goods.spec).map(([name, value]) => `${name}:${String(value)}`) : []
 }

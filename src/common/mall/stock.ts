@@ -6,7 +6,7 @@ import type { Id } from './goods'
 export interface StockGoods {
   image?: string
   goods_name?: string
-  /** JSON text of an object from spec name to value. */
+  /** JSON text of an object from option name to value. */
   spec?: string
 }
 
@@ -18,7 +18,7 @@ export interface StockRow {
 }
 
 /**
- * The first value of the spec object a `spec` text holds, in the text's own
+ * The first value of the option object a `spec` text holds, in the text's own
  * order (a parsed object would put integer-like names first); '' when the
  * text holds none or is no object. The JSON tree reader loads with the first call.
  */

@@ -67,7 +67,7 @@ describe('one comment', () => {
     expect(item.find('[data-testid="comment-goods"]').exists()).toBe(false)
   })
 
-  it('in goods mode every comment is headed by its goods: picture, name and "name:value" specs', async () => {
+  it('in goods mode every comment is headed by its goods: picture, name and "name:value" options', async () => {
     const a = await mountList([comment(), comment({ goods_name: '运动T恤', spec: { 尺码: 'M' } })], true)
     const rows = a.screen().findAll('[data-testid="comment-goods"]')
     expect(rows).toHaveLength(2)

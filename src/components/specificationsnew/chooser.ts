@@ -16,8 +16,8 @@ function skuAt(gspecList: Record<string, GoodsSku>, key: string): GoodsSku | und
 }
 
 /**
- * Sets every value's `isShow`: a value can be picked while another spec has
- * no pick; once every other spec is picked, only when it completes a sku
+ * Sets every value's `isShow`: a value can be picked while another option has
+ * no pick; once every other option is picked, only when it completes a sku
  * with stock. A row's own pick plays no part in its values' flags.
  */
 export function enableValues(rows: SpecChooserRow[], selectArr: readonly string[], gspecList: Record<string, GoodsSku>): void {

@@ -105,7 +105,7 @@ describe('the enabling rule', () => {
     expect(heading(w)).toBe(title)
   })
 
-  it('a goods without spec rows can never be confirmed', async () => {
+  it('a goods without option rows can never be confirmed', async () => {
     const w = await open({ spec_desc: [], gspecList: { '': sku(81, 9) } })
     await w.find('.spec__confirm').trigger('click')
     expect(toast()).toBe('请选择规格')

@@ -9,7 +9,7 @@ export interface ChooserGoodsInfo {
   nums?: string
 }
 
-/** One value chip of a spec row; the chooser rewrites `isShow`. */
+/** One value chip of an option row; the chooser rewrites `isShow`. */
 export interface SpecValue {
   spec_value_name: string
   isShow: boolean

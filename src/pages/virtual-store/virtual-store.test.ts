@@ -38,7 +38,7 @@ describe('the virtual warehouse', () => {
     expect(asked(app)).toEqual(['1'])
   })
 
-  it('a row shows picture, name, the first spec value, stock and sales in sets', async () => {
+  it('a row shows picture, name, the first option value, stock and sales in sets', async () => {
     const app = await openAt('/' + STORE, { storage: ALICE })
     const first = app.screen().find('.warehouse__row')
     expect(first.find('.warehouse__name').text()).toBe('高山乌龙茶礼盒 250g')

@@ -22,7 +22,7 @@ function rowOf(id: number, overrides: Record<string, unknown> = {}) {
   return { goods_common_id: id, goods_id: first.goods_id, goods_name: g.goods_name, image: 'http://x/a.svg', sell_price: g.sell_price, stocks: g.stocks, album: ['http://x/1.svg', 'http://x/2.svg'], ...overrides }
 }
 
-/** The details reply has been taken in (its spec rows are read apart, and may come a little later). */
+/** The details reply has been taken in (its option rows are read apart, and may come a little later). */
 async function detailsIn(app: Harness) {
   await vi.waitFor(() => expect(app.screen().find('.goods__body').text()).not.toBe(''), LOAD_WAIT)
   await app.settle()
@@ -95,7 +95,7 @@ describe('opening the goods screen', () => {
     expect([store.coupons_items, store.coupons_price, store.coupons_array]).toEqual([[], 0, []])
   })
 
-  it('keeps the server order of integer-like spec names', async () => {
+  it('keeps the server order of integer-like option names', async () => {
     const app = await openGoods(13)
     await app.tap('立即购买')
     expect(app.screen().findAll('.spec__name').map((n) => n.text())).toEqual(['2025', '250', '购买数量'])

@@ -1,5 +1,5 @@
 // The goods screen's record, its requests, the footer's two roads through
-// the spec chooser, the chat card and the share flow.
+// the option chooser, the chat card and the share flow.
 import { computed, ref, shallowRef } from 'vue'
 import { goodsListPair, readSpecDesc, type GoodsRecord, type GoodsSku, type Id } from '@/common/mall/goods'
 import { readQueryRecord } from '@/common/mall/records'

@@ -123,7 +123,7 @@ describe('tabs and paging', () => {
 })
 
 describe('rows and their buttons', () => {
-  it('shows each goods row, the spec entries and the summary as received', async () => {
+  it('shows each goods row, the option entries and the summary as received', async () => {
     app = await openList()
     const row = card(app, 9009)
     expect(row.findAll('.orders__line')).toHaveLength(2)

@@ -38,7 +38,7 @@ const field = (app: Harness, i: number) => app.screen().find(`${row(app, i)} inp
 const updates = (app: Harness) => app.requests('cart/update-cart').map((r) => r.data.goods_list)
 
 describe('the cart tab', () => {
-  it('shows each row with its spec text and price, and checks the picked rows out in list order', async () => {
+  it('shows each row with its option text and price, and checks the picked rows out in list order', async () => {
     const app = await openCart([
       [11, 2],
       [13, 5],

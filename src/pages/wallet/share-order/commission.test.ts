@@ -23,7 +23,7 @@ describe('commission columns', () => {
   })
 })
 
-it('goods lines show the spec values without their names, from an object or a list', () => {
+it('goods lines show the option values without their names, from an object or a list', () => {
   expect(goodsLines([{ goods_name: 'A', spec: { 规格: '30ml', 包装: '礼盒装' }, buy_num: 2, image: 'a.png' }, { goods_name: 'B', spec: ['500ml'] }, 'bad'])).toEqual([
     { image: 'a.png', goods_name: 'A', spec: '30ml 礼盒装', buy_num: '2' },
     { image: '', goods_name: 'B', spec: '500ml', buy_num: '' },

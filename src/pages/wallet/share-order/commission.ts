@@ -46,7 +46,7 @@ export function partColumns(commission: unknown): PartColumn[] {
 export interface GoodsLine {
   image: string
   goods_name: string
-  /** The chosen spec values one after another, without their names. */
+  /** The chosen option values one after another, without their names. */
   spec: string
   buy_num: string
 }
