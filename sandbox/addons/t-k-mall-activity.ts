@@ -59,7 +59,7 @@ export function bundleTotal(goodsList: string): { ok: true; total: number } | { 
   return { ok: true, total }
 }
 
-/** POST order/settlement for a bundle: `data.totalAll` is what the offer screen shows. */
+/** A bundle's order/settlement (the checkout's settlement hands it over): `data.totalAll` is what the offer screen shows. */
 export const bundleSettlement: RouteHandler = (c, { member, body }) => {
   if (!member) return notLoggedIn(c)
   const result = bundleTotal(textParam(body.goods_list) ?? '')
@@ -69,5 +69,4 @@ export const bundleSettlement: RouteHandler = (c, { member, body }) => {
 
 export const mallActivityRoutes: AddonModule = {
   'activity/info': activityInfo,
-  'order/settlement': bundleSettlement,
 }

@@ -11,7 +11,7 @@ import { runLogoutHooks } from './logoutHooks'
 import { asNumber } from '@/common/guards'
 
 export { onLogout, type LogoutHook } from './logoutHooks'
-export { getForMember, mallRoute, memberRoute } from './memberRequest'
+export { addonRoute, getForMember, mallRoute, memberRoute } from './memberRequest'
 
 /** Chat socket settings, the `data` of tarn-im's setting/get-config. */
 export interface SocketData {

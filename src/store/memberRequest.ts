@@ -4,15 +4,16 @@ import { isRecord } from '@/common/guards'
 import type { Settled } from '@/service/types'
 import type { Store } from './index'
 
-/** The address of a route of the t-k-mall-dist addon, sent for the member holding `token`. */
-export function memberRoute(route: string, token: string): string {
-  return `/api/addons/execute?route=${route}&addon=t-k-mall-dist&access-token=${encodeURIComponent(token)}`
+/** The address of a route of an addon, sent for the member holding `token`. */
+export function addonRoute(addon: string, route: string, token: string): string {
+  return `/api/addons/execute?route=${route}&addon=${addon}&access-token=${encodeURIComponent(token)}`
 }
 
+/** The address of a route of the t-k-mall-dist addon, sent for the member holding `token`. */
+export const memberRoute = (route: string, token: string): string => addonRoute('t-k-mall-dist', route, token)
+
 /** The address of a route of the t-k-mall addon (goods, cart, orders), sent for the member holding `token`. */
-export function mallRoute(route: string, token: string): string {
-  return `/api/addons/execute?route=${route}&addon=t-k-mall&access-token=${encodeURIComponent(token)}`
-}
+export const mallRoute = (route: string, token: string): string => addonRoute('t-k-mall', route, token)
 
 /**
  * GETs `url` for the member holding `token` and hands the reply's `data` to

@@ -1,9 +1,9 @@
 // The expected income of the equity scheme (addon tk-equity): its records
 // and how the summary and the records screen read them.
 import { isSet, readDecimal, sameValue } from '@/common/loose'
+import { addonRoute } from '@/store'
 
-export const equityRoute = (route: string, token: string) =>
-  `/api/addons/execute?route=${route}&addon=tk-equity&access-token=${encodeURIComponent(token)}`
+export const equityRoute = (route: string, token: string) => addonRoute('tk-equity', route, token)
 
 type Figure = number | string
 
