@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { toCents } from '../src/common/money'
+import { toCents } from '../src/base/money'
 import { useE2E } from './harness'
 import { STARTED, fillPasswordLogin, screenOf } from './steps'
 

@@ -3,7 +3,7 @@
 import type { Context } from 'hono'
 import type { ContentfulStatusCode } from 'hono/utils/http-status'
 import type { ReplyEnvelope as Envelope, ListPage } from '../src/service/types'
-import { asNumber } from '../src/common/guards'
+import { asNumber } from '../src/base/guards'
 
 // The same shapes the client reads.
 export type { ReplyEnvelope as Envelope, PageInfo, ListPage } from '../src/service/types'

@@ -2,7 +2,7 @@
 // creation share, and what the checkout keeps besides the orders. Orders
 // made by order/order-create go into `state.orders` in the record that
 // order/info gives (seed/orders.ts), with the buyer, the agent and the store.
-import { twoDecimals, toCents, fromCents } from '../src/common/money'
+import { twoDecimals, toCents, fromCents } from '../src/base/money'
 import { SEED_GOODS, type CartRow, type SeedGoods } from './seed/goods'
 import { FIRST_ORDER_OFFER, FREE_POST_FROM, PROXY_MEMBERS, SEED_COUPONS, SHIPPING_FEE, STORE_OF, type SeedCoupon } from './seed/checkout'
 import { staticUrl } from './envelope'

@@ -1,8 +1,8 @@
 // The cashier's server: the enabled methods, a payment request, and the
 // notify address where the simulated provider reports a paid trade.
 import type { Context } from 'hono'
-import { isRecord } from '../src/common/guards'
-import { fromCents, sumYuan, toCents } from '../src/common/money'
+import { isRecord } from '../src/base/guards'
+import { fromCents, sumYuan, toCents } from '../src/base/money'
 import { notLoggedIn, ok, reply, siteUrl, staticUrl, textParam } from './envelope'
 import type { SeedOrder } from './seed/orders'
 import type { SandboxState } from './state'

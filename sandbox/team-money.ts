@@ -1,8 +1,8 @@
 // Team money: withdrawal records, the balance log, commission orders and
 // income, the downline market and balance transfers between members.
 import type { Context } from 'hono'
-import { asDecimal } from '../src/common/loose'
-import { fromCents, toCents, twoDecimals } from '../src/common/money'
+import { asDecimal } from '../src/base/loose'
+import { fromCents, toCents, twoDecimals } from '../src/base/money'
 import { notLoggedIn, ok, pageOf, pageParams, reply, staticUrl, textParam } from './envelope'
 import type { MemberRecord } from './seed/members'
 import {

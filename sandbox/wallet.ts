@@ -1,7 +1,7 @@
 // Wallet routes: the member's bank cards and withdrawals. A withdrawal
 // debits the balance at once and waits as pending for the server's review.
-import { asDecimal, isZeroAmount } from '../src/common/loose'
-import { fromCents, times, toCents, twoDecimals } from '../src/common/money'
+import { asDecimal, isZeroAmount } from '../src/base/loose'
+import { fromCents, times, toCents, twoDecimals } from '../src/base/money'
 import { notLoggedIn, ok, reply, staticUrl, textParam as text } from './envelope'
 import { AMOUNT_TIPS, DEMO_BANKS, SEED_CARDS, SEED_WITHDRAWAL_FEE, type BankCardRecord } from './seed/wallet'
 import type { MemberRecord } from './seed/members'

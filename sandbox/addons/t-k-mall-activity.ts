@@ -1,7 +1,7 @@
 // Bundle offers of `t-k-mall`: an offer's record, and the settlement total
 // of a bundle (`is_cart` 0, `goods_list` "id:num,..."), summed in whole cents.
 import type { Context } from 'hono'
-import { sumYuan, timesYuan } from '../../src/common/money'
+import { sumYuan, timesYuan } from '../../src/base/money'
 import { notLoggedIn, ok, reply, siteUrl, staticUrl, textParam } from '../envelope'
 import { SEED_ACTIVITIES } from '../seed/activity'
 import { SEED_GOODS } from '../seed/goods'

@@ -14,7 +14,7 @@ import {
   settlementGroup,
   withCartIds,
 } from '../orders'
-import { fromCents, toCents, twoDecimals } from '../../src/common/money'
+import { fromCents, toCents, twoDecimals } from '../../src/base/money'
 import type { MemberAddress } from '../../src/common/mall/address'
 import type { SandboxState } from '../state'
 import type { MemberRecord } from '../seed/members'

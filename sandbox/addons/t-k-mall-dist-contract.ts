@@ -1,7 +1,7 @@
 // Addon `t-k-mall-dist`, contracts: the member's templates with their states,
 // one contract with its buttons and document, the signature fields and the
 // confirmation; and the contract documents themselves.
-import { isRecord } from '../../src/common/guards'
+import { isRecord } from '../../src/base/guards'
 import { intParam, notLoggedIn, ok, reply } from '../envelope'
 import { simplePdf } from '../pdf'
 import { contractKey, type ContractLog, type ContractTemplateSeed } from '../seed/contracts'

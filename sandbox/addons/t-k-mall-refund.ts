@@ -3,7 +3,7 @@
 // waybill. The amount is judged here as the server would: a positive number
 // no larger than the order's amount.
 import { notLoggedIn, ok, reply, textParam } from '../envelope'
-import { toCents } from '../../src/common/money'
+import { toCents } from '../../src/base/money'
 import { EXPRESS_FIRMS } from '../seed/addresses'
 import { REFUND_REASONS } from '../seed/orders'
 import type { RouteHandler } from '../types'

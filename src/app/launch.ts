@@ -7,7 +7,7 @@ import { createLaunchArgsOpener } from './launchArgs'
 import { onPushClick } from './push'
 import { createChatSocket, type ChatSocket } from './socket'
 import { checkVersion } from './update'
-import { asNumber, isRecord } from '@/common/guards'
+import { asNumber, isRecord } from '@/base/guards'
 
 export interface Application extends ChatSocket {
   readonly globalData: GlobalData

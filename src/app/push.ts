@@ -3,7 +3,7 @@
 import { platform, type PushMessage } from '@/platform'
 import { navigateTo, switchTab, type NavResult } from '@/platform/runtime'
 import type { Store } from '@/store'
-import { isRecord } from '@/common/guards'
+import { isRecord } from '@/base/guards'
 
 interface PushTarget {
   route: string

@@ -3,7 +3,7 @@
 import { TIMEOUTS } from '@/config/app'
 import { platform, type SocketTask } from '@/platform'
 import type { MemberId, SocketData, Store } from '@/store'
-import { isRecord } from '@/common/guards'
+import { isRecord } from '@/base/guards'
 
 /** One chat record as the socket delivers it. */
 export interface ChatRecord {

@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import { INSTALL_REFUSED } from '@/platform/app'
 import type { Store } from '@/store'
 import type { Settled, VersionOffer } from '@/service/types'
-import { isRecord } from '@/common/guards'
+import { isRecord } from '@/base/guards'
 
 export type { VersionOffer }
 

@@ -8,7 +8,7 @@
 //   so the next pull-down or reaching the bottom asks the same page again.
 // - Rows that are not records are skipped, so one bad row cannot blank the list.
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { isRecord } from './guards'
+import { isRecord } from '@/base/guards'
 import type { ListPage, Settled } from '@/service/types'
 
 /** The footer under a list. */

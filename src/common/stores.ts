@@ -1,7 +1,7 @@
 // The experience stores' records, as store/index of t-k-mall-dist sends
 // them; the store list, the store screens and the shareholder store picker
 // read them through these.
-import { isRecord } from './guards'
+import { isRecord } from '@/base/guards'
 
 export interface StoreService {
   id: number | string

@@ -4,13 +4,13 @@
 // its toast, a form saved before going back, and delays that end with their
 // screen.
 import { ref } from 'vue'
-import { isRecord } from '@/common/guards'
+import { isRecord } from '@/base/guards'
 import { platform } from '@/platform'
 import { navigateBack, onUnload, switchTab } from '@/platform/runtime'
 import type { RequestOptions, UploadResult } from '@/service/types'
 import type { Store } from '@/store'
 
-export { decodeQueryValue } from '@/common/guards'
+export { decodeQueryValue } from '@/base/guards'
 
 /** `path` with the member's token as its `access-token` (URI-encoded; empty without a token). */
 export function withToken(path: string, token: string | null | undefined): string {

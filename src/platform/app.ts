@@ -1,5 +1,5 @@
 import { APP_VERSION_CODE, APP_VERSION_NAME } from '@/config/app'
-import { webAddress } from '@/common/guards'
+import { webAddress } from '@/base/guards'
 import { clickLink } from './dom'
 import type { AppPort, LaunchArgs } from './types'
 

@@ -7,7 +7,7 @@ import {
   type HttpRequestOptions,
   type UploadOptions,
 } from './types'
-import { parseJsonText } from '@/common/guards'
+import { parseJsonText } from '@/base/guards'
 import { extensionOf } from './dom'
 
 /** What the http layer needs of fetch: the browser's, or an in-process server's `app.fetch`. */

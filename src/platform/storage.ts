@@ -1,4 +1,4 @@
-import { parseJsonText } from '@/common/guards'
+import { parseJsonText } from '@/base/guards'
 import type { StoragePort } from './types'
 
 /** The part of the Web Storage API the storage layer uses. */

@@ -9,11 +9,24 @@ import { session } from './session'
 
 const HERE = join(process.cwd(), 'src/service')
 
-it('imports nothing above it: config, the platform and the value checks only', () => {
-  const sources = readdirSync(HERE).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
-  const imports = sources.flatMap((f) => [...readFileSync(join(HERE, f), 'utf8').matchAll(/from '([^']+)'/g)].map((m) => m[1]!))
-  const ours = imports.filter((path) => path.startsWith('@/') || path.startsWith('..'))
-  expect(ours.filter((path) => !/^@\/(?:config|platform)\b|^@\/common\/guards$/.test(path))).toEqual([])
+function importsOf(dir: string): { file: string; path: string }[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((f) => /\.(ts|vue)$/.test(f) && !f.endsWith('.test.ts'))
+    .flatMap((f) => [...readFileSync(join(dir, f), 'utf8').matchAll(/from '([^']+)'/g)].map((m) => ({ file: f, path: m[1]! })))
+}
+
+it('imports nothing above it: config, the platform and the ground floor only', () => {
+  const ours = importsOf(HERE).filter(({ path }) => path.startsWith('@/') || path.startsWith('..'))
+  expect(ours.filter(({ path }) => !/^@\/(?:config|platform|base)(?:\/|$)/.test(path))).toEqual([])
+})
+
+it.each([
+  ['src/base', /^@\/(?!base\/)/],
+  ['src/platform', /^@\/(?:common|components|pages|store|service|app)(?:\/|$)/],
+  ['src/config', /^@\/(?:common|components|pages|store|service|app)(?:\/|$)/],
+])('%s imports nothing of the layers above it', (dir, above) => {
+  const found = importsOf(join(process.cwd(), dir)).filter(({ path }) => above.test(path) || /^\.\.\/\.\.\//.test(path) && dir === 'src/base')
+  expect(found).toEqual([])
 })
 
 it('acts on the session of the store the app created', () => {

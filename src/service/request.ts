@@ -7,7 +7,7 @@ import { computeSign, makeNonce, type SignedHeaders } from './sign'
 import type { ReplyEnvelope, RequestOptions, ServiceReply, Settled, UploadOptions } from './types'
 import { offerUpdate } from './updateOffer'
 import { session } from './session'
-import { isRecord, parseJsonText } from '@/common/guards'
+import { isRecord, parseJsonText } from '@/base/guards'
 
 const APP_ID = 'hdajsev'
 const TERMINAL = 'main'

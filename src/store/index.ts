@@ -8,7 +8,7 @@ import { request, requestEarly, uploadFile, type DeviceInfo } from '@/service/re
 import { connectSession } from '@/service/session'
 import type { RequestOptions, Settled, UploadOptions, UploadResult } from '@/service/types'
 import { runLogoutHooks } from './logoutHooks'
-import { asNumber } from '@/common/guards'
+import { asNumber } from '@/base/guards'
 
 export { onLogout, type LogoutHook } from './logoutHooks'
 export { addonRoute, getForMember, mallRoute, memberRoute } from './memberRequest'

@@ -1,6 +1,6 @@
 // Asking the server about the logged-in member, where the answer only
 // counts while that member is still the one logged in.
-import { isRecord } from '@/common/guards'
+import { isRecord } from '@/base/guards'
 import type { Settled } from '@/service/types'
 import type { Store } from './index'
 

@@ -1,7 +1,7 @@
 // The member's delivery address and what the order address and logistics
 // screens read: the address record, the picked address's road back to the
 // asking screen, and the parcel's trace.
-import { isRecord } from '@/common/guards'
+import { isRecord } from '@/base/guards'
 import { readRecordValue } from './records'
 
 /** A region code as the region tables hold it; an area is the number 0 for a city without areas. */

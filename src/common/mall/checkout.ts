@@ -2,8 +2,8 @@
 // the created orders, coupons) and t-k-mall-dist's agents, with the texts the
 // checkout builds from them: the option text, the cart's total, the goods list
 // and the order confirmation's address with every key it was opened with.
-import { isRecord } from '../guards'
-import { timesYuan, toCents, fromCents } from '../money'
+import { isRecord } from '@/base/guards'
+import { timesYuan, toCents, fromCents } from '@/base/money'
 import { goodsListPair, quantityOf, type Id } from './goods'
 import type { MemberAddress } from './address'
 

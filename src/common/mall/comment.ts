@@ -1,6 +1,6 @@
 // Goods comments as the comment routes of t-k-mall give them, and what the
 // comment list reads from one: its stars, its pictures, its goods' specs.
-import { isRecord } from '../guards'
+import { isRecord } from '@/base/guards'
 
 /** The scores a comment form sends: good, middling, bad. */
 export type CommentScore = 5 | 3 | 1

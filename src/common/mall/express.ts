@@ -1,6 +1,6 @@
 // Express firms (`order/get-express` of t-k-mall-dist): every screen that
 // offers them feeds them to a list picker as name and code, in reply order.
-import { isRecord } from '../guards'
+import { isRecord } from '@/base/guards'
 
 export interface ExpressFirm {
   name?: string

@@ -1,7 +1,7 @@
 // The mall's goods records as the server's t-k-mall routes give them, and
 // the texts the mall builds from them: the sku key and the one-pair
 // `goods_list`. Every mall screen reads goods through these types.
-import { asNumber, isRecord } from '../guards'
+import { asNumber, isRecord } from '@/base/guards'
 
 export type Id = number | string
 

@@ -2,9 +2,9 @@
 // screen works out of it the same way: the address copy text, the goods
 // subtotal in whole cents, the return-parcel state of a goods row and the
 // roads to the parcel trace and the return waybill.
-import { isRecord } from '@/common/guards'
-import { isSet, sameValue } from '@/common/loose'
-import { fromCents, toCents } from '@/common/money'
+import { isRecord } from '@/base/guards'
+import { isSet, sameValue } from '@/base/loose'
+import { fromCents, toCents } from '@/base/money'
 import type { Id } from './goods'
 
 /** Money in yuan, as a decimal text or a number. */

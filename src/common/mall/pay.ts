@@ -1,6 +1,6 @@
 // The cashier's records: the methods the pay list enables, the scan method's
 // record, and the payment request.
-import { isRecord } from '@/common/guards'
+import { isRecord } from '@/base/guards'
 
 /** The `ext_data` of the scan method: the payment QR picture and its instructions (HTML). */
 export interface ScanPayRecord {

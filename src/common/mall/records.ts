@@ -1,7 +1,7 @@
 // Records that one screen hands to the next in the query: URI-encoded JSON
 // under `detailDate` (or `payload`). Readers decode, then parse; a text that
 // does not decode is parsed as it stands.
-import { decodeQueryValue, isRecord } from '../guards'
+import { decodeQueryValue, isRecord } from '@/base/guards'
 
 function parseObject(text: string): Record<string, unknown> | undefined {
   try {

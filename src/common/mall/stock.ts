@@ -1,6 +1,6 @@
 // The dealer's stock in the virtual warehouse (`agent-goods/list` of
 // t-k-mall-dist), counted in sets.
-import { isRecord } from '../guards'
+import { isRecord } from '@/base/guards'
 import type { Id } from './goods'
 
 export interface StockGoods {

@@ -1,7 +1,7 @@
 // The three linked columns of the region picker: reading the tables, placing
 // the default position, and the rule for a turned column.
 import { reactive } from 'vue'
-import { isRecord } from '@/common/guards'
+import { isRecord } from '@/base/guards'
 import type { PickerIndexes, RegionChoice, RegionEntry, RegionTables } from './types'
 
 function readEntries(value: unknown): RegionEntry[] {

@@ -1,4 +1,4 @@
-import { readDecimal } from '@/common/loose'
+import { readDecimal } from '@/base/loose'
 import type { CreditLogRecord } from './types'
 
 /** "- " when the balance fell, else "+ " (an unchanged balance reads "+ "). */

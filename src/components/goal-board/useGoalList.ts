@@ -1,7 +1,7 @@
 // The goals of one member (task/list), loaded once when the screen loads:
 // a goal added meanwhile shows when the list is opened again.
 import { ref } from 'vue'
-import { isRecord } from '@/common/guards'
+import { isRecord } from '@/base/guards'
 import { memberRoute, useStore } from '@/store'
 import type { GoalRecord } from './types'
 

@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { onShow } from '@/platform/runtime'
 import { useStore } from '@/store'
-import { isSet } from '@/common/loose'
+import { isSet } from '@/base/loose'
 import { currentMonth } from './months'
 import type { MonthChoice, MonthListPickerHandle } from './types'
 

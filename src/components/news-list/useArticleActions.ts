@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { navigateTo } from '@/platform/runtime'
 import { useStore } from '@/store'
 import type { ArticleRecord } from './types'
-import { dateTime } from '@/common/time'
+import { dateTime } from '@/base/time'
 
 const NEWS_INFO = '/pages/news/news-info/news-info'
 const LOGIN_ROUTE = '/pages/login/login/login'

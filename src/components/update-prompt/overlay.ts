@@ -7,7 +7,7 @@ import { mountApart } from '@/platform/dom'
 import { setUpdateOfferHandler } from '@/service/updateOffer'
 import { FORCED_TOAST } from './texts'
 import type { OverlayVariant, VersionOffer } from './types'
-import { isRecord } from '@/common/guards'
+import { isRecord } from '@/base/guards'
 
 /** Above the screens, tab bar and share menu; below dialogs and toasts. */
 const OVERLAY_Z = 3200

@@ -1,8 +1,8 @@
 // What the wallet screens share: the records of the bank and withdrawal
 // routes, the withdrawal defaults request and the fee text.
-import { isRecord } from '@/common/guards'
-import { isZeroAmount } from '@/common/loose'
-import { percent } from '@/common/money'
+import { isRecord } from '@/base/guards'
+import { isZeroAmount } from '@/base/loose'
+import { percent } from '@/base/money'
 import type { Settled } from '@/service/types'
 import type { Store } from '@/store'
 import { withToken } from '../shared'

@@ -1,7 +1,7 @@
 // The one door for addresses that come from outside the app (launch
 // arguments, server links, return paths): a route of the route table, or an
 // http(s) page shown in the in-app web page. Anything else opens nothing.
-import { webAddress } from '@/common/guards'
+import { webAddress } from '@/base/guards'
 import { findRoute } from '@/config/routes'
 import { navigateTo, redirectTo, reLaunch, switchTab } from './index'
 import type { NavResult } from './runtime'

@@ -6,7 +6,7 @@ import { TIMEOUTS, serverBase } from '@/config/app'
 import { platform } from '@/platform'
 import { navigateTo } from '@/platform/runtime'
 import { memberRoute, useStore } from '@/store'
-import { isRecord, parseJsonText, asNumber } from '@/common/guards'
+import { isRecord, parseJsonText, asNumber } from '@/base/guards'
 import { documentAddress, viewerAddress } from '@/common/documentAddress'
 import { bottomToast, useSubmit } from '../../shared'
 

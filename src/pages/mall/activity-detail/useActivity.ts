@@ -2,7 +2,7 @@
 // stepper's report goes through, the selection text, and the total the
 // server works out a second after the last change.
 import { computed, onUnmounted, ref } from 'vue'
-import { asNumber, isRecord } from '@/common/guards'
+import { asNumber, isRecord } from '@/base/guards'
 import { goodsListPair, readsAsZero, type Id } from '@/common/mall/goods'
 import type { NumberBoxTap } from '@/components/number-box'
 import { platform } from '@/platform'

@@ -2,7 +2,7 @@
 // later. Replies can come back in any order, so only the reply to the
 // latest change fills the form.
 import { onUnmounted } from 'vue'
-import { isRecord } from '@/common/guards'
+import { isRecord } from '@/base/guards'
 import type { AddressAnalysis, RegionCode } from '@/common/mall/address'
 import { onUnload } from '@/platform/runtime'
 import { useStore } from '@/store'

@@ -2,7 +2,7 @@
 // two panes a form opens with, the one application call and the picture
 // boxes of the company and shareholder forms.
 import { reactive, ref } from 'vue'
-import { sameValue } from '@/common/loose'
+import { sameValue } from '@/base/loose'
 import { platform } from '@/platform'
 import { onLoad, onUnload } from '@/platform/runtime'
 import { memberRoute, useStore, type Store } from '@/store'

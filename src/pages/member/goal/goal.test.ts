@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { DatePicker } from 'vant'
 import { createSandbox } from '../../../../sandbox/app'
-import { dayText } from '@/common/time'
+import { dayText } from '@/base/time'
 import type { Harness } from '../../../../test/harness'
 import { holdReplies, inputValue, openAt, tapOn, unmountAfterEach, waitForTop } from '../../../../test/kit'
 

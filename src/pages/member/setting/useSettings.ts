@@ -1,7 +1,7 @@
 // The settings screen's data and actions: the version row and its update
 // offer, the hot line, the WeChat binding switch, and the logout.
 import { reactive, ref } from 'vue'
-import { asNumber, isRecord, webAddress } from '@/common/guards'
+import { asNumber, isRecord, webAddress } from '@/base/guards'
 import { UPDATE_BOX_APP_ID, isNewerVersion, requestUpdateOffer } from '@/components/update-prompt/service'
 import { platform } from '@/platform'
 import { onLoad, switchTab } from '@/platform/runtime'

@@ -1,6 +1,6 @@
 // The expected income of the equity scheme (addon tk-equity): its records
 // and how the summary and the records screen read them.
-import { isSet, readDecimal, sameValue } from '@/common/loose'
+import { isSet, readDecimal, sameValue } from '@/base/loose'
 import { addonRoute } from '@/store'
 
 export const equityRoute = (route: string, token: string) => addonRoute('tk-equity', route, token)

@@ -2,7 +2,7 @@
 // status allows. Only the reply to the latest request fills the list (the
 // paged list drops a late one), so a slow page never lands in another tab.
 import { computed, onBeforeUnmount, ref } from 'vue'
-import { asDecimal } from '@/common/loose'
+import { asDecimal } from '@/base/loose'
 import { pageResult, usePagedList } from '@/common/paged-list'
 import { ORDER_TABS, goodsRows, listTraceRoute, type OrderRecord } from '@/common/mall/order'
 import { platform } from '@/platform'

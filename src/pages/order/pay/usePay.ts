@@ -2,7 +2,7 @@
 // one payment at a time, handed to the phone's provider where the method
 // needs one. Every payment made here ends on the payment-status screen.
 import { computed, reactive, ref } from 'vue'
-import { isRecord } from '@/common/guards'
+import { isRecord } from '@/base/guards'
 import { encodeRecord } from '@/common/mall/records'
 import type { PayMethodFlags, PaymentMethod, PaymentRequest } from '@/common/mall/pay'
 import { platform } from '@/platform'

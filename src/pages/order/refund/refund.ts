@@ -1,5 +1,5 @@
 // What the refund application reads of the server and sends to it.
-import { isRecord } from '@/common/guards'
+import { isRecord } from '@/base/guards'
 import type { PickerItem } from '@/components/item-picker'
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : undefined)

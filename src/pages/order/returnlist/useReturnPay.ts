@@ -4,7 +4,7 @@
 // first, as the cashier asks; one payment is out at a time.
 import { platform } from '@/platform'
 import { useStore } from '@/store'
-import { isRecord } from '@/common/guards'
+import { isRecord } from '@/base/guards'
 import type { OrderRecord } from '@/common/mall/order'
 import { bottomToast, useSubmit, withToken } from '../../shared'
 import { paymentProviders } from './providers'

@@ -3,7 +3,7 @@
 // tab's own chunk has arrived, and fetches that picture as soon as the reply
 // names it; the tab's own call then takes the reply over (see storeRequestEarly).
 import { preloadPicture } from '@/platform/dom'
-import { isRecord } from '@/common/guards'
+import { isRecord } from '@/base/guards'
 import type { Store } from '@/store'
 
 export const BANNERS_REQUEST = {

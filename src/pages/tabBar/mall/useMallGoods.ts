@@ -4,7 +4,7 @@
 import { onUnmounted, ref } from 'vue'
 import type { GoodsRecord } from '@/common/mall/goods'
 import { encodeRecord } from '@/common/mall/records'
-import { isRecord } from '@/common/guards'
+import { isRecord } from '@/base/guards'
 import { platform } from '@/platform'
 import { navigateTo, onLoad } from '@/platform/runtime'
 import { useStore } from '@/store'

@@ -7,7 +7,7 @@ import { platform } from '@/platform'
 import { navigateTo, onLoad, onShow } from '@/platform/runtime'
 import { APP_LOGO, type MemberEntry } from '@/components/member-centre'
 import { getForMember, memberRoute, useStore, type MemberGrade } from '@/store'
-import { asNumber, isRecord } from '@/common/guards'
+import { asNumber, isRecord } from '@/base/guards'
 import { clearCouponChoice } from '@/common/mall/checkout'
 import { decodeQueryValue, useSubmit } from '../../shared'
 

@@ -1,6 +1,6 @@
 // The five commission parts of a customer order, as their columns show them.
-import { isRecord } from '@/common/guards'
-import { isSet, sameValue } from '@/common/loose'
+import { isRecord } from '@/base/guards'
+import { isSet, sameValue } from '@/base/loose'
 
 export const PART_KEYS = ['levelDiff', 'marketAward', 'commission', 'storeSubsidy', 'goodsFunds'] as const
 export type PartKey = (typeof PART_KEYS)[number]

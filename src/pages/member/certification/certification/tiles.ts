@@ -1,8 +1,8 @@
 // The hub's two tiles: which shows, with which picture, and where a tap
 // leads. The company tile's display rule and its tap gate differ on purpose:
 // grades 6 and 7 may reopen a rejected application but see no tile to start one.
-import { asDecimal, sameValue } from '@/common/loose'
-import { isRecord } from '@/common/guards'
+import { asDecimal, sameValue } from '@/base/loose'
+import { isRecord } from '@/base/guards'
 import type { TilePicture } from '@/components/certification'
 import type { CertificationEntry, CertificationState } from '../cert'
 
