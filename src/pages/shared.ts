@@ -6,7 +6,8 @@
 import { ref } from 'vue'
 import { isRecord } from '@/base/guards'
 import { platform } from '@/platform'
-import { navigateBack, onUnload, switchTab } from '@/platform/runtime'
+import type { ModalOptions } from '@/platform/types'
+import { navigateBack, onUnload, runtime, switchTab, usePage } from '@/platform/runtime'
 import type { RequestOptions, UploadResult } from '@/service/types'
 import type { Store } from '@/store'
 
@@ -126,7 +127,9 @@ export async function switchThenToast(tab: string, toast: () => void): Promise<v
  * the screen has left, or when the call did not succeed, so a `useSubmit`
  * around it holds further taps exactly that long. With `loading` its
  * indicator stands while the call is out. With `isOpen`, a reply that
- * arrives after the member left goes back from nothing.
+ * arrives after the member left goes back from nothing. By default the
+ * screen on top when the form was sent is the one that may go back: a late
+ * reply after that screen left (or while another covers it) moves nothing.
  */
 export async function saveAndGoBack(
   store: Store,
@@ -134,7 +137,7 @@ export async function saveAndGoBack(
   toast: string | null,
   show: (title: string) => void = bottomToast,
   loading?: string,
-  isOpen: () => boolean = () => true,
+  isOpen: () => boolean = topWhenCalled(),
 ): Promise<void> {
   let leaving: Promise<unknown> | undefined
   if (loading !== undefined) platform.feedback.showLoading({ title: loading })
@@ -151,15 +154,61 @@ export async function saveAndGoBack(
   await leaving
 }
 
+/** True while the screen on top now is still on top: a tap's own screen, for what its reply may do. */
+function topWhenCalled(): () => boolean {
+  const rt = runtime()
+  const id = rt.top?.id
+  return () => id !== undefined && rt.top?.id === id
+}
+
+/**
+ * The calling screen. `isOpen()` is true while it has not unloaded and is on
+ * top: a reply that navigates or raises a dialog after an await asks it
+ * first, so a late reply moves no screen and opens nothing over another one.
+ */
+export function useThisScreen() {
+  const page = usePage()
+  let unloaded = false
+  onUnload(() => (unloaded = true))
+  return { isOpen: () => !unloaded && page.isOnTop() }
+}
+
+/**
+ * A question before a state-changing request, bound to its tap: while the
+ * question is open or the request it leads to is out, a second `ask` does
+ * nothing, so two taps give one dialog and one request. `onConfirm` runs
+ * only when the member confirms and the screen is still on top.
+ */
+export function useQuestion() {
+  const screen = useThisScreen()
+  const asking = ref(false)
+
+  async function ask(options: ModalOptions, onConfirm: () => unknown): Promise<void> {
+    if (asking.value) return
+    asking.value = true
+    try {
+      const answer = await platform.feedback.showModal(options)
+      if (answer.confirm && screen.isOpen()) await onConfirm()
+    } finally {
+      asking.value = false
+    }
+  }
+
+  return { asking, ask }
+}
+
 /**
  * Delays that belong to the calling screen. `wait(ms)` resolves true once
  * `ms` have passed, or false as soon as the screen unloads (its timer is
  * cleared), so a delayed step never acts on whatever screen is on top later.
+ * A wait asked for after the screen unloaded resolves false at once.
  */
 export function useScreenDelay() {
   const pending = new Map<ReturnType<typeof setTimeout>, (passed: boolean) => void>()
+  let gone = false
 
   onUnload(() => {
+    gone = true
     for (const [timer, resolve] of pending) {
       clearTimeout(timer)
       resolve(false)
@@ -168,6 +217,7 @@ export function useScreenDelay() {
   })
 
   function wait(ms: number): Promise<boolean> {
+    if (gone) return Promise.resolve(false)
     return new Promise((resolve) => {
       const timer = setTimeout(() => {
         pending.delete(timer)

@@ -65,5 +65,7 @@ export function usePage() {
     stopPullDownRefresh: () => rt.stopPullDownRefresh(self()),
     startPullDownRefresh: () => rt.startPullDownRefresh(self()),
     pageScrollTo: (o: { scrollTop?: number; selector?: string; duration?: number }) => rt.pageScrollTo(o, self()),
+    /** The calling screen is alive and the top of the stack. */
+    isOnTop: () => scope !== undefined && rt.top?.id === scope.id,
   }
 }

@@ -298,6 +298,18 @@ describe('navigation', () => {
     await rt.navigateBack()
     expect(stackPaths()).toEqual([HOME, NEWS])
   })
+
+  it('a second push of a route still being pushed is dropped; once it is open the route may be pushed again', async () => {
+    const first = rt.navigateTo('/' + NEWS + '?a=1')
+    const second = rt.navigateTo('/' + NEWS + '?a=2')
+    void rt.navigateTo('/' + ABOUT)
+    expect(await first).toEqual({ ok: true })
+    expect(await second).toMatchObject({ ok: false })
+    await settle()
+    expect(stackPaths()).toEqual([HOME, NEWS, ABOUT])
+    expect(await rt.navigateTo('/' + NEWS)).toEqual({ ok: true })
+    expect(stackPaths()).toEqual([HOME, NEWS, ABOUT, NEWS])
+  })
 })
 
 describe('back key', () => {

@@ -110,6 +110,8 @@ export class Runtime {
   readonly app: AppHooks = { launch: [], show: [] }
 
   private nextId = 1
+  /** Routes a push is under way for. */
+  private readonly pushing = new Set<string>()
   private queue: Promise<unknown> = Promise.resolve()
   private mountWaiters = new Map<number, () => void>()
   private privacyAnswer?: (accepted: boolean) => void
@@ -145,7 +147,13 @@ export class Runtime {
   /* ---------- navigation ---------- */
 
   navigateTo(url: string): Promise<NavResult> {
-    return this.reported(url, this.enqueue(() => this.pushScreen('navigateTo', url)))
+    // A second tap while its screen is still being opened pushes nothing more.
+    const path = parseUrl(url).path
+    if (this.pushing.has(path)) return Promise.resolve(refuse(`navigateTo: ${path} is already being opened`))
+    this.pushing.add(path)
+    const pushed = this.enqueue(() => this.pushScreen('navigateTo', url))
+    void pushed.finally(() => this.pushing.delete(path))
+    return this.reported(url, pushed)
   }
 
   redirectTo(url: string): Promise<NavResult> {
