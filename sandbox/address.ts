@@ -4,32 +4,8 @@ import type { Context } from 'hono'
 import type { MemberAddress } from '../src/common/mall/address'
 import { notLoggedIn, ok, reply, textParam } from './envelope'
 import { recognise, regionNames, regionTables, type RegionNames } from './regions'
-import { SEED_ADDRESSES } from './seed/addresses'
 import type { SandboxState } from './state'
 import type { RouteHandler } from './types'
-
-export interface OrderAddressChange {
-  consignee: string
-  mobile: string
-  province_id: string
-  city_id: string
-  area_id: string
-  address: string
-}
-
-export interface AddressState {
-  /** member id -> addresses, in list order */
-  book: Map<number, MemberAddress[]>
-  nextId: number
-  /** order id -> the address it was changed to */
-  orderChanges: Map<string, OrderAddressChange>
-}
-
-export function createAddressState(): AddressState {
-  const book = new Map(Object.entries(SEED_ADDRESSES).map(([id, list]) => [Number(id), structuredClone(list)]))
-  const ids = [...book.values()].flat().map((a) => Number(a.id))
-  return { book, nextId: Math.max(0, ...ids) + 1, orderChanges: new Map() }
-}
 
 export const ADDRESS_TEXTS = {
   noName: '请输入收货人',

@@ -4,7 +4,7 @@
 // order/info gives (seed/orders.ts), with the buyer, the agent and the store.
 import { twoDecimals, toCents, fromCents } from '../src/base/money'
 import { SEED_GOODS, type CartRow, type SeedGoods } from './seed/goods'
-import { FIRST_ORDER_OFFER, FREE_POST_FROM, PROXY_MEMBERS, SEED_COUPONS, SHIPPING_FEE, STORE_OF, type SeedCoupon } from './seed/checkout'
+import { FIRST_ORDER_OFFER, FREE_POST_FROM, SHIPPING_FEE, STORE_OF, type CheckoutState } from './seed/checkout'
 import { staticUrl } from './envelope'
 import type { Context } from 'hono'
 import type { SandboxState } from './state'
@@ -26,27 +26,6 @@ export interface PricedRow {
   buy_num: number
   /** price × buy_num, two decimals. */
   total: string
-}
-
-/** What the checkout keeps besides the orders (those live in `state.orders`). */
-export interface CheckoutState {
-  nextOrderId: number
-  nextOrderGoodsId: number
-  nextCartId: number
-  /** Members allowed to place proxy orders. */
-  proxyMembers: Set<number>
-  /** Coupons by member id. */
-  coupons: Map<number, SeedCoupon[]>
-}
-
-export function createCheckoutState(): CheckoutState {
-  return {
-    nextOrderId: 101,
-    nextOrderGoodsId: 1001,
-    nextCartId: 1,
-    proxyMembers: new Set(PROXY_MEMBERS),
-    coupons: new Map(Object.entries(SEED_COUPONS).map(([id, list]) => [Number(id), structuredClone(list)])),
-  }
 }
 
 export function findSku(goodsId: string): { goods: SeedGoods; goods_id: number; price: string; image: string; spec: Record<string, string> } | undefined {

@@ -8,36 +8,6 @@ import type { SeedOrder } from './seed/orders'
 import type { SandboxState } from './state'
 import type { RouteHandler } from './types'
 
-/** A trade handed to a provider, waiting for its notify. */
-export interface PendingTrade {
-  orderIds: number[]
-  memberId: number
-  payment: 'alipay' | 'wechat'
-  amount: string
-}
-
-/** An offline receipt sent with "bill", kept for review. */
-export interface BillReceipt {
-  orderIds: number[]
-  memberId: number
-  realname: string
-  identity: string
-  mobile: string
-  bill: string[]
-}
-
-export interface PaymentState {
-  /** trade number -> trade; the number is the provider's only proof, so it is random. */
-  pending: Map<string, PendingTrade>
-  receipts: BillReceipt[]
-  /** Every do-pay body received, in order. */
-  requests: Record<string, unknown>[]
-}
-
-export function createPaymentState(): PaymentState {
-  return { pending: new Map(), receipts: [], requests: [] }
-}
-
 const NOTIFY_PATH = '/api/notify/sandbox-pay'
 const ORDER_STATUS = { unpaid: 10, paid: 20 } as const
 

@@ -8,29 +8,6 @@ import { memberByMobile, randomCode, strongEnough, takeCode, TEXTS as SITE_TEXTS
 import type { SandboxState } from './state'
 import type { RouteHandler } from './types'
 
-/** What the WeChat authorisation handed over for a member. */
-export interface WechatBinding {
-  openid: string
-  unionid: string
-}
-
-export interface FeedbackRecord {
-  content: string
-  contact: string
-  resources: string[]
-}
-
-export interface SecurityState {
-  /** member id -> the bound WeChat account */
-  wechat: Map<number, WechatBinding>
-  /** Feedback sent through tw-web, oldest first. */
-  feedback: FeedbackRecord[]
-}
-
-export function createSecurityState(): SecurityState {
-  return { wechat: new Map(), feedback: [] }
-}
-
 export const TEXTS = {
   completed: '账号信息已完善',
   mobileChanged: '修改成功',

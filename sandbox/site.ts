@@ -2,38 +2,9 @@
 // sign-up and password reset. Sent codes stay readable in the state, so
 // tests (and the /__sandbox/sms control) can type them as a member would.
 import { ok, reply, textParam } from './envelope'
-import { SEED_MEMBERS, SEED_PASSWORDS, SEED_UNREAD, type MemberRecord } from './seed/members'
+import { SEED_MEMBERS, SMS_USAGES, type MemberRecord, type SentCode, type SmsUsage } from './seed/members'
 import type { SandboxState } from './state'
 import type { RouteHandler } from './types'
-
-export const SMS_USAGES = ['login_register', 'register', 'reset', 'transfer'] as const
-/** The member's own code route sends codes for a mobile change too. */
-export type SmsUsage = (typeof SMS_USAGES)[number] | 'change_mobile'
-
-export interface SentCode {
-  code: string
-  usage: SmsUsage
-}
-
-export interface AccountState {
-  /** mobile -> password */
-  passwords: Map<string, string>
-  /** mobile -> the last code sent to it */
-  smsCodes: Map<string, SentCode>
-  /** member id -> unread chat count the login reply carries */
-  unread: Map<number, number>
-  /** Issued tokens, counted so each is new. */
-  issued: number
-}
-
-export function createAccountState(): AccountState {
-  return {
-    passwords: new Map(Object.entries(SEED_PASSWORDS)),
-    smsCodes: new Map(),
-    unread: new Map(Object.entries(SEED_UNREAD).map(([id, n]) => [Number(id), n])),
-    issued: 0,
-  }
-}
 
 export const TEXTS = {
   badMobile: '请输入正确的手机号码',

@@ -1,23 +1,22 @@
 // The sandbox's whole world, in memory. Seeds are copied, so routes may
 // change records freely and a reset brings back the seeded values.
-import { createAddressState, type AddressState } from './address'
+import { createAddressState, type AddressState } from './seed/addresses'
 import { createArticleState, type ArticleState } from './seed/articles'
-import { SEED_MEMBERS, type MemberRecord } from './seed/members'
+import { SEED_MEMBERS, createAccountState, type AccountState, type MemberRecord } from './seed/members'
 import { SEED_PAGES, type SinglePage } from './seed/pages'
 import type { CartRow } from './seed/goods'
 import { createCommentState, type CommentState } from './seed/comments'
-import { createAccountState, type AccountState } from './site'
-import { createSecurityState, type SecurityState } from './security'
+import { createSecurityState, type SecurityState } from './seed/security'
 import { createTeamState, type TeamState } from './seed/team'
 import { createContractState, type ContractState } from './seed/contracts'
-import { createWalletState, type WalletState } from './wallet'
+import { createWalletState, type WalletState } from './seed/wallet'
 import { createMonthState, type MonthState } from './seed/months'
-import { createTeamMoneyState, type TeamMoneyState } from './team-money'
+import { createTeamMoneyState, type TeamMoneyState } from './seed/team-money'
 import { createDealerState, type DealerState } from './seed/dealer'
 import { createOrders, createRefunds, type RefundCase, type SeedOrder } from './seed/orders'
-import { createCheckoutState, type CheckoutState } from './orders'
+import { createCheckoutState, type CheckoutState } from './seed/checkout'
 import { createCertificationState, type CertificationState } from './seed/certification'
-import { createPaymentState, type PaymentState } from './pay'
+import { createPaymentState, type PaymentState } from './seed/pay'
 
 /** A file kept by the upload routes. */
 export interface UploadedFile {

@@ -5,41 +5,10 @@ import { asDecimal } from '../src/base/loose'
 import { fromCents, toCents, twoDecimals } from '../src/base/money'
 import { notLoggedIn, ok, pageOf, pageParams, reply, staticUrl, textParam } from './envelope'
 import type { MemberRecord } from './seed/members'
-import {
-  SEED_COMMISSION_ORDERS,
-  SEED_CREDIT_LOG,
-  SEED_INCOME,
-  SEED_JOINED,
-  SEED_MARKET,
-  SEED_WITHDRAWALS,
-  type CommissionOrderSeed,
-  type CreditLogSeed,
-  type IncomeSeed,
-  type MarketSeed,
-} from './seed/team-money'
+import { SEED_JOINED, type CreditLogSeed } from './seed/team-money'
 import { memberByMobile, takeCode } from './site'
 import type { SandboxState } from './state'
 import type { RouteHandler } from './types'
-import type { WithdrawalRecord } from './wallet'
-
-export interface TeamMoneyState {
-  withdrawals: WithdrawalRecord[]
-  creditLog: CreditLogSeed[]
-  commissionOrders: CommissionOrderSeed[]
-  income: IncomeSeed[]
-  /** Downline members without an account here. */
-  market: MarketSeed[]
-}
-
-export function createTeamMoneyState(): TeamMoneyState {
-  return {
-    withdrawals: SEED_WITHDRAWALS.map((row) => ({ ...row })),
-    creditLog: SEED_CREDIT_LOG.map((row) => ({ ...row })),
-    commissionOrders: structuredClone([...SEED_COMMISSION_ORDERS]),
-    income: SEED_INCOME.map((row) => ({ ...row })),
-    market: SEED_MARKET.map((row) => ({ ...row })),
-  }
-}
 
 export const TEXTS = {
   noPayee: '该手机号码未注册',

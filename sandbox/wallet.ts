@@ -3,45 +3,11 @@
 import { asDecimal, isZeroAmount } from '../src/base/loose'
 import { fromCents, times, toCents, twoDecimals } from '../src/base/money'
 import { notLoggedIn, ok, reply, staticUrl, textParam as text } from './envelope'
-import { AMOUNT_TIPS, DEMO_BANKS, SEED_CARDS, SEED_WITHDRAWAL_FEE, type BankCardRecord } from './seed/wallet'
+import { DEMO_BANKS, type BankCardRecord, type WalletState, type WithdrawalRecord } from './seed/wallet'
 import type { MemberRecord } from './seed/members'
 import { changeBalance } from './team-money'
 import type { RouteHandler } from './types'
 import type { Context } from 'hono'
-
-/** A withdrawal waiting for review (pay_state 0), as the records list will show it. */
-export interface WithdrawalRecord {
-  id: number
-  member_id: number
-  amount: string
-  fee: string
-  /** 0 under review, 1 awaiting payment, 2 paid, 3 rejected. */
-  pay_state: number
-  /** unix seconds */
-  created_at: number
-  /** A stored card, or the account typed into the redemption form. */
-  bank_id?: number
-  card_no?: string
-  bank_name?: string
-  owner_name?: string
-}
-
-export interface WalletState {
-  cards: BankCardRecord[]
-  withdrawals: WithdrawalRecord[]
-  fee: { fee_ratio: string | number; min_fee: string | number; max_fee: string | number }
-  /** The data of member/amount-tips. */
-  amountTips: unknown
-}
-
-export function createWalletState(): WalletState {
-  return {
-    cards: SEED_CARDS.map((card) => ({ ...card })),
-    withdrawals: [],
-    fee: { ...SEED_WITHDRAWAL_FEE },
-    amountTips: AMOUNT_TIPS,
-  }
-}
 
 export const TEXTS = {
   saved: '添加成功',

@@ -63,3 +63,26 @@ export const SEED_TRACES: Readonly<Record<string, Pick<LogisticsTrace, 'status' 
     ],
   },
 }
+
+export interface OrderAddressChange {
+  consignee: string
+  mobile: string
+  province_id: string
+  city_id: string
+  area_id: string
+  address: string
+}
+
+export interface AddressState {
+  /** member id -> addresses, in list order */
+  book: Map<number, MemberAddress[]>
+  nextId: number
+  /** order id -> the address it was changed to */
+  orderChanges: Map<string, OrderAddressChange>
+}
+
+export function createAddressState(): AddressState {
+  const book = new Map(Object.entries(SEED_ADDRESSES).map(([id, list]) => [Number(id), structuredClone(list)]))
+  const ids = [...book.values()].flat().map((a) => Number(a.id))
+  return { book, nextId: Math.max(0, ...ids) + 1, orderChanges: new Map() }
+}

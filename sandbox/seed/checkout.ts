@@ -86,3 +86,24 @@ export const SEED_COUPONS: Readonly<Record<number, SeedCoupon[]>> = {
 
 /** Members the server lets place orders on behalf of their agents. */
 export const PROXY_MEMBERS: readonly number[] = [104]
+
+/** What the checkout keeps besides the orders (those live in `state.orders`). */
+export interface CheckoutState {
+  nextOrderId: number
+  nextOrderGoodsId: number
+  nextCartId: number
+  /** Members allowed to place proxy orders. */
+  proxyMembers: Set<number>
+  /** Coupons by member id. */
+  coupons: Map<number, SeedCoupon[]>
+}
+
+export function createCheckoutState(): CheckoutState {
+  return {
+    nextOrderId: 101,
+    nextOrderGoodsId: 1001,
+    nextCartId: 1,
+    proxyMembers: new Set(PROXY_MEMBERS),
+    coupons: new Map(Object.entries(SEED_COUPONS).map(([id, list]) => [Number(id), structuredClone(list)])),
+  }
+}

@@ -182,3 +182,32 @@ export const SEED_ORDER_COUNTS: Readonly<
   101: { create_count: 2, payment_count: 1, ship_count: 3, refund_count: 0 },
   104: { create_count: 0, payment_count: 0, ship_count: 1, refund_count: 1 },
 }
+
+export const SMS_USAGES = ['login_register', 'register', 'reset', 'transfer'] as const
+/** The member's own code route sends codes for a mobile change too. */
+export type SmsUsage = (typeof SMS_USAGES)[number] | 'change_mobile'
+
+export interface SentCode {
+  code: string
+  usage: SmsUsage
+}
+
+export interface AccountState {
+  /** mobile -> password */
+  passwords: Map<string, string>
+  /** mobile -> the last code sent to it */
+  smsCodes: Map<string, SentCode>
+  /** member id -> unread chat count the login reply carries */
+  unread: Map<number, number>
+  /** Issued tokens, counted so each is new. */
+  issued: number
+}
+
+export function createAccountState(): AccountState {
+  return {
+    passwords: new Map(Object.entries(SEED_PASSWORDS)),
+    smsCodes: new Map(),
+    unread: new Map(Object.entries(SEED_UNREAD).map(([id, n]) => [Number(id), n])),
+    issued: 0,
+  }
+}

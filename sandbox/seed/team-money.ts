@@ -1,7 +1,7 @@
 // Demo money and team records: withdrawals, the balance log, customer orders
 // with their commission parts, income entries and the downline market.
 // Times are unix seconds, counted back from a fixed day so tests read the same.
-import type { WithdrawalRecord } from '../wallet'
+import type { WithdrawalRecord } from './wallet'
 
 /** 2026-12-01 10:00:00 in Beijing. */
 export const SEED_DAY = 1796090400
@@ -155,3 +155,22 @@ export const SEED_MARKET: readonly MarketSeed[] = [
 
 /** When the seeded members with accounts joined their inviter's market. */
 export const SEED_JOINED: Readonly<Record<number, number>> = { 103: SEED_DAY - 60 * DAY, 104: SEED_DAY - 45 * DAY }
+
+export interface TeamMoneyState {
+  withdrawals: WithdrawalRecord[]
+  creditLog: CreditLogSeed[]
+  commissionOrders: CommissionOrderSeed[]
+  income: IncomeSeed[]
+  /** Downline members without an account here. */
+  market: MarketSeed[]
+}
+
+export function createTeamMoneyState(): TeamMoneyState {
+  return {
+    withdrawals: SEED_WITHDRAWALS.map((row) => ({ ...row })),
+    creditLog: SEED_CREDIT_LOG.map((row) => ({ ...row })),
+    commissionOrders: structuredClone([...SEED_COMMISSION_ORDERS]),
+    income: SEED_INCOME.map((row) => ({ ...row })),
+    market: SEED_MARKET.map((row) => ({ ...row })),
+  }
+}

@@ -80,3 +80,37 @@ export const AMOUNT_TIPS =
   '<p>1. 订单完成后，对应的收益先进入锁定金额，售后期结束后自动转入可用余额。</p>' +
   '<p>2. 订单在售后期内发生退款或退货时，对应的锁定收益将相应扣除。</p>' +
   '<p>3. 可用余额可申请提现或兑付，提现将在 1-3 个工作日内审核打款。</p>'
+
+/** A withdrawal waiting for review (pay_state 0), as the records list will show it. */
+export interface WithdrawalRecord {
+  id: number
+  member_id: number
+  amount: string
+  fee: string
+  /** 0 under review, 1 awaiting payment, 2 paid, 3 rejected. */
+  pay_state: number
+  /** unix seconds */
+  created_at: number
+  /** A stored card, or the account typed into the redemption form. */
+  bank_id?: number
+  card_no?: string
+  bank_name?: string
+  owner_name?: string
+}
+
+export interface WalletState {
+  cards: BankCardRecord[]
+  withdrawals: WithdrawalRecord[]
+  fee: { fee_ratio: string | number; min_fee: string | number; max_fee: string | number }
+  /** The data of member/amount-tips. */
+  amountTips: unknown
+}
+
+export function createWalletState(): WalletState {
+  return {
+    cards: SEED_CARDS.map((card) => ({ ...card })),
+    withdrawals: [],
+    fee: { ...SEED_WITHDRAWAL_FEE },
+    amountTips: AMOUNT_TIPS,
+  }
+}
