@@ -17,6 +17,7 @@ import { createOrders, createRefunds, type RefundCase, type SeedOrder } from './
 import { createCheckoutState, type CheckoutState } from './seed/checkout'
 import { createCertificationState, type CertificationState } from './seed/certification'
 import { createPaymentState, type PaymentState } from './seed/pay'
+import { createForumState, type ForumState } from './seed/forum'
 
 /** A file kept by the upload routes. */
 export interface UploadedFile {
@@ -68,6 +69,8 @@ export interface SandboxState {
   certification: CertificationState
   /** Trades handed to providers, offline receipts, payment requests received. */
   payments: PaymentState
+  /** The forum: classes, threads, comments and feedback flags. */
+  forum: ForumState
 }
 
 export function createState(): SandboxState {
@@ -94,6 +97,7 @@ export function createState(): SandboxState {
     checkout: createCheckoutState(),
     certification: createCertificationState(),
     payments: createPaymentState(),
+    forum: createForumState(),
   }
 }
 

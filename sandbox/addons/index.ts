@@ -1,5 +1,6 @@
 // Addon registry for `/api/addons/execute?addon=...&route=...`.
 import type { AddonModule, RouteHandler } from '../types'
+import { discuz } from './discuz'
 import { rfArticle, tarnWdl } from './rf-article'
 import { tKMall } from './t-k-mall'
 import { tKMallDist } from './t-k-mall-dist'
@@ -15,6 +16,7 @@ export const ADDONS: Readonly<Record<string, AddonModule>> = {
   'tarn-wdl': tarnWdl,
   'tw-web': twWeb,
   'tk-equity': tkEquity,
+  discuz,
 }
 
 // Own keys only, so `toString` or `__proto__` never resolve to a handler.

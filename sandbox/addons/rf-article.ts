@@ -45,11 +45,23 @@ const likeOperate: RouteHandler = (c, { state, body, member }) => {
   return ok(c, { is_liked: liked ? 1 : 0, like_num: article.like_num })
 }
 
+// A member's feedback on a forum thread: 200 the first time, 250 when the same flag was given before.
+const ugcOperate: RouteHandler = (c, { state, body, member }) => {
+  if (!member) return notLoggedIn(c)
+  const thread = state.forum.threads.find((t) => String(t.id) === String(body.lid))
+  if (!thread || typeof body.flag !== 'string' || body.flag === '') return reply(c, 422, '参数错误')
+  const key = `${member.id}:${thread.id}:${body.flag}`
+  if (state.forum.flags.has(key)) return reply(c, 250, '已反馈')
+  state.forum.flags.add(key)
+  return ok(c, [], '操作成功')
+}
+
 export const rfArticle: AddonModule = {
   'adv/index': advIndex,
   'article/index': articleIndex,
   'article-bulletin/index': bulletinIndex,
   'like/operate': likeOperate,
+  'article-ugc/operate': ugcOperate,
   // The fixed texts (single pages) live in their own module.
   ...rfArticleSingle,
 }
