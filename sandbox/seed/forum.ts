@@ -87,16 +87,20 @@ function threads(): ThreadSeed[] {
       status: 1,
     })
   }
-  return [...pinned, ...rest]
+  // A thread its author deleted; the comments on it stay.
+  const gone: ThreadSeed = { id: 27, member_id: 102, class_id: 4, title: '已删除的帖子', content: '……', resources: [], created_at: time(1, 8), browsed_num: 5, is_top: false, is_hot: false, status: 0 }
+  return [...pinned, ...rest, gone]
 }
 
-// Thread 5 carries floors 1 to 3 and a reply to floor 3.
+// Thread 5 (小陈's) carries floors 1 to 3 and Alice's reply to floor 3; Bob
+// commented on Alice's thread 7; Alice on Bob's deleted thread 27.
 const COMMENTS: CommentSeed[] = [
   { id: 299, link_id: 5, member_id: 102, floor_no: 1, content: '写得真好', created_at: time(10, 9) },
   { id: 300, link_id: 5, member_id: 103, floor_no: 2, content: '学习了', created_at: time(10, 10) },
   { id: 301, link_id: 5, member_id: 0, author: { avatar: '', nickname: '张三' }, floor_no: 3, content: '我也每天坚持', created_at: time(10, 11) },
   { id: 302, link_id: 5, member_id: 101, floor_no: 4, self_parent_id: 301, content: '一起加油', created_at: time(10, 12) },
   { id: 303, link_id: 7, member_id: 102, floor_no: 1, content: '看起来很好吃', created_at: time(11, 9) },
+  { id: 304, link_id: 27, member_id: 101, floor_no: 1, content: '支持', created_at: time(1, 9) },
 ]
 
 export function createForumState(): ForumState {

@@ -1,0 +1,1 @@
+export { default as BbsCommentRows } from './BbsCommentRows.vue'
