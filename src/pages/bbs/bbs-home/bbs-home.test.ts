@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { Harness } from '../../../../test/harness'
-import { heldSandbox, openAt, standInRoutes, tapOn, unmountAfterEach } from '../../../../test/kit'
+import { heldSandbox, holdReplies, openAt, standInRoutes, tapOn, unmountAfterEach } from '../../../../test/kit'
 import { ALICE, cardTitles, footer, forumWith, threadsOf } from '../test-kit'
 
 const HOME = '/pages/bbs/bbs-home/bbs-home'
@@ -120,6 +120,25 @@ describe('forum home: the tabs', () => {
     await app.settle(5)
     expect(pagesAsked(app)).toEqual(['1', '2', '1'])
     expect(cardTitles(app)).toHaveLength(20)
+  })
+})
+
+describe('forum home: the pull-down', () => {
+  it('asks the chosen tab\'s page 1 again, not the pinned threads or classes; the indicator stops 2000 ms after the pull', async () => {
+    app = await openAt(HOME, { storage: ALICE })
+    await app.tap('精华推荐')
+    const hold = holdReplies(app, 'discuz/list')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await app.pullDown()
+    expect(threadPages(app).at(-1)!.query).toMatchObject({ is_hot: '1', page: '1' })
+    expect(app.requests('discuz/list').filter((r) => r.query.is_top === '1')).toHaveLength(1)
+    expect(app.requests('discuz-class/list')).toHaveLength(1)
+    vi.advanceTimersByTime(1999)
+    expect(app.top?.refreshing).toBe(true)
+    vi.advanceTimersByTime(1)
+    expect(app.top?.refreshing).toBe(false)
+    vi.useRealTimers()
+    await hold.release()
   })
 })
 
