@@ -3,6 +3,7 @@ interface ImportMetaEnv {
   readonly VITE_SERVER_BASE?: string
   readonly VITE_APP_SECRET?: string
   readonly VITE_APP_PACKAGE_URL?: string
+  readonly VITE_SCHOOL_VENUE?: string
   readonly VITE_TEST_LOGIN_MOBILE?: string
 }
 interface ImportMeta {

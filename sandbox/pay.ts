@@ -4,7 +4,8 @@ import type { Context } from 'hono'
 import { isRecord } from '../src/base/guards'
 import { fromCents, sumYuan, toCents } from '../src/base/money'
 import { notLoggedIn, ok, reply, siteUrl, staticUrl, textParam } from './envelope'
-import type { SeedOrder } from './seed/orders'
+import { COURSE_ORDER, markCoursePaid } from './addons/mvn-school'
+import type { OrderType } from './seed/pay'
 import type { SandboxState } from './state'
 import type { RouteHandler } from './types'
 
@@ -32,20 +33,45 @@ function orderIdsOf(value: unknown): number[] | undefined {
   return ids.every((id) => Number.isInteger(id) && id > 0) ? ids : undefined
 }
 
-/** The member's orders of `ids`, or why they cannot be paid. */
-function payableOrders(state: SandboxState, memberId: number, ids: number[]): SeedOrder[] | string {
-  const orders = ids.map((id) => state.orders.get(id)).map((order) => (order?.member_id === memberId ? order : undefined))
+/** What paying needs of an order, mall or course. */
+interface PayableOrder {
+  member_id: number
+  order_amount: string
+  order_status: number
+}
+
+/** The member's orders of `ids`, or why they cannot be paid. Course orders are the school's. */
+function payableOrders(state: SandboxState, type: OrderType, memberId: number, ids: number[]): PayableOrder[] | string {
+  const book: Map<number, PayableOrder> = type === 'course' ? state.school.orders : state.orders
+  const orders = ids.map((id) => book.get(id)).map((order) => (order?.member_id === memberId ? order : undefined))
   if (orders.some((order) => order === undefined)) return '订单不存在'
-  const found = orders as SeedOrder[]
-  if (found.some((order) => order.order_status !== ORDER_STATUS.unpaid)) return '订单已支付或已取消，不能再次支付'
+  const found = orders as PayableOrder[]
+  const unpaid = type === 'course' ? COURSE_ORDER.unpaid : ORDER_STATUS.unpaid
+  if (found.some((order) => order.order_status !== unpaid)) return '订单已支付或已取消，不能再次支付'
   return found
 }
 
-function markPaid(orders: SeedOrder[], nowSeconds: number): void {
-  for (const order of orders) {
+function markPaid(state: SandboxState, type: OrderType, ids: number[], nowSeconds: number): void {
+  for (const id of ids) {
+    if (type === 'course') {
+      const order = state.school.orders.get(id)
+      if (order) markCoursePaid(state, order, nowSeconds)
+      continue
+    }
+    const order = state.orders.get(id)
+    if (!order) continue
     order.order_status = ORDER_STATUS.paid
     order.pay_time = nowSeconds
   }
+}
+
+/** The ordering system and order type go together: the mall's goods, the school's courses. */
+function orderTypeOf(body: Record<string, unknown>): OrderType | undefined {
+  const type = textParam(body.order_type) ?? 'goods'
+  const sys = textParam(body.sys) ?? 'TKMall'
+  if (type === 'goods' && sys === 'TKMall') return 'goods'
+  if (type === 'course' && sys === 'MvnSchool') return 'course'
+  return undefined
 }
 
 const tradeNumber = () => 'SBX' + crypto.randomUUID().replace(/-/g, '')
@@ -57,10 +83,11 @@ function texts(body: Record<string, unknown>, key: string): string {
 const doPay: RouteHandler = (c, { state, member, body, now }) => {
   if (!member) return notLoggedIn(c)
   state.payments.requests.push(structuredClone(body))
-  if ((textParam(body.order_type) ?? 'goods') !== 'goods') return reply(c, 422, '沙箱只支持商城订单')
+  const type = orderTypeOf(body)
+  if (!type) return reply(c, 422, '沙箱只支持商城订单和课程订单')
   const ids = orderIdsOf(body.order_ids)
   if (!ids) return reply(c, 422, '请选择要支付的订单')
-  const orders = payableOrders(state, member.id, ids)
+  const orders = payableOrders(state, type, member.id, ids)
   if (typeof orders === 'string') return reply(c, 422, orders)
   const amount = sumYuan(orders.map((order) => order.order_amount))
   const nowSeconds = Math.floor(now() / 1000)
@@ -71,7 +98,7 @@ const doPay: RouteHandler = (c, { state, member, body, now }) => {
       const cost = toCents(amount)
       if (balance < cost) return reply(c, 422, '余额不足')
       member.user_money = fromCents(balance - cost).toFixed(2)
-      markPaid(orders, nowSeconds)
+      markPaid(state, type, ids, nowSeconds)
       return ok(c, null, '支付成功')
     }
     case 'bill': {
@@ -84,7 +111,7 @@ const doPay: RouteHandler = (c, { state, member, body, now }) => {
     case 'alipay':
     case 'wechat': {
       const tradeNo = tradeNumber()
-      state.payments.pending.set(tradeNo, { orderIds: ids, memberId: member.id, payment: body.payment, amount: amount.toFixed(2) })
+      state.payments.pending.set(tradeNo, { orderIds: ids, orderType: type, memberId: member.id, payment: body.payment, amount: amount.toFixed(2) })
       const notifyUrl = siteUrl(c, NOTIFY_PATH)
       if (body.payment === 'alipay') {
         const payStr = new URLSearchParams({
@@ -123,9 +150,9 @@ const notifyPaid: RouteHandler = (c: Context, { state, body, now }) => {
   const trade = state.payments.pending.get(tradeNo)
   if (!trade) return reply(c, 404, '交易不存在')
   state.payments.pending.delete(tradeNo)
-  const orders = payableOrders(state, trade.memberId, trade.orderIds)
+  const orders = payableOrders(state, trade.orderType, trade.memberId, trade.orderIds)
   if (typeof orders === 'string') return reply(c, 422, orders)
-  markPaid(orders, Math.floor(now() / 1000))
+  markPaid(state, trade.orderType, trade.orderIds, Math.floor(now() / 1000))
   return ok(c, null, 'success')
 }
 

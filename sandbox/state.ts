@@ -18,6 +18,7 @@ import { createCheckoutState, type CheckoutState } from './seed/checkout'
 import { createCertificationState, type CertificationState } from './seed/certification'
 import { createPaymentState, type PaymentState } from './seed/pay'
 import { createForumState, type ForumState } from './seed/forum'
+import { createSchoolState, type SchoolState } from './seed/school'
 
 /** A file kept by the upload routes. */
 export interface UploadedFile {
@@ -71,6 +72,8 @@ export interface SandboxState {
   payments: PaymentState
   /** The forum: classes, threads, comments and feedback flags. */
   forum: ForumState
+  /** The business school: courses, chapters, comment streams, course orders, check-ins. */
+  school: SchoolState
 }
 
 export function createState(): SandboxState {
@@ -98,6 +101,7 @@ export function createState(): SandboxState {
     certification: createCertificationState(),
     payments: createPaymentState(),
     forum: createForumState(),
+    school: createSchoolState(),
   }
 }
 

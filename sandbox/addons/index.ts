@@ -7,6 +7,7 @@ import { tKMallDist } from './t-k-mall-dist'
 import { tarnIm } from './tarn-im'
 import { twWeb } from './tw-web'
 import { tkEquity } from './tk-equity'
+import { mvnSchool } from './mvn-school'
 
 export const ADDONS: Readonly<Record<string, AddonModule>> = {
   't-k-mall': tKMall,
@@ -17,6 +18,7 @@ export const ADDONS: Readonly<Record<string, AddonModule>> = {
   'tw-web': twWeb,
   'tk-equity': tkEquity,
   discuz,
+  'mvn-school': mvnSchool,
 }
 
 // Own keys only, so `toString` or `__proto__` never resolve to a handler.

@@ -2,6 +2,7 @@
 import { notLoggedIn, ok, pageOf, pageParams, reply, staticUrl } from '../envelope'
 import type { ArticleSeed } from '../seed/articles'
 import type { AddonModule, RouteHandler } from '../types'
+import { rfArticleComment } from './rf-article-comment'
 import { rfArticleSingle } from './rf-article-single'
 
 const likeKey = (memberId: number, articleId: number) => `${memberId}:${articleId}`
@@ -64,6 +65,8 @@ export const rfArticle: AddonModule = {
   'article-ugc/operate': ugcOperate,
   // The fixed texts (single pages) live in their own module.
   ...rfArticleSingle,
+  // The comment streams (of courses) too.
+  ...rfArticleComment,
 }
 
 /** Addon `tarn-wdl`: the official account's settings. */

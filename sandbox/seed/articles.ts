@@ -79,6 +79,9 @@ export const SEED_ADVS: readonly AdvSeed[] = [
   { id: 1, location_id: '1', cover: 'home/banner-1.svg', jump_type: 1, jump_link: '1003' },
   { id: 2, location_id: '1', cover: 'home/banner-2.svg', jump_type: 0, jump_link: 'https://www.morvane.example/join' },
   { id: 3, location_id: '1', cover: 'home/banner-3.svg', jump_type: 2, jump_link: '1012' },
+  // The business school's banners.
+  { id: 11, location_id: '2', cover: 'school/banner-1.svg', jump_type: 5, jump_link: '/pages/school/school-info/school-info?id=1&type=video' },
+  { id: 12, location_id: '2', cover: 'school/banner-2.svg', jump_type: 1, jump_link: '1003' },
 ]
 
 export const SEED_BULLETINS: readonly BulletinSeed[] = [

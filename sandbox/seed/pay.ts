@@ -1,7 +1,11 @@
 // What the cashier's routes keep: trades handed to providers, offline receipts, the payment requests received.
 /** A trade handed to a provider, waiting for its notify. */
+/** "goods" (the mall's orders) or "course" (the school's). */
+export type OrderType = 'goods' | 'course'
+
 export interface PendingTrade {
   orderIds: number[]
+  orderType: OrderType
   memberId: number
   payment: 'alipay' | 'wechat'
   amount: string

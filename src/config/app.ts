@@ -148,3 +148,6 @@ export function appPackageUrl(): string {
   const set = import.meta.env.VITE_APP_PACKAGE_URL ?? ''
   return set !== '' ? set : serverBase() + '/attachment/app/morvane-mall.apk'
 }
+
+/** The venue an on-site course shows (and copies) when it names none of its own. */
+export const SCHOOL_VENUE: string = import.meta.env.VITE_SCHOOL_VENUE || 'Morvane商城商学院'

@@ -15,6 +15,7 @@ import { createTestCanvas, type TestCanvas } from './canvas'
 import { createTestScanner, type TestScanner } from './scanner'
 import { createTestLocation, type TestLocation } from './location'
 import { createTestPay, type TestPay } from './pay'
+import { createTestVideo, type TestVideo } from './video'
 import type {
   AppPort,
   ClipboardPort,
@@ -107,6 +108,8 @@ export interface TestPlatform {
   location: TestLocation
   /** The providers offered, the next payment's answer, the payments asked for. */
   pay: TestPay
+  /** The video players screens took hold of, with their calls. */
+  video: TestVideo
 }
 
 export const TEST_SYSTEM_INFO: SystemInfo = {
@@ -229,6 +232,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
   const testScanner = createTestScanner(recorder('scanner'))
   const testLocation = createTestLocation(recorder('location'))
   const testPay = createTestPay(recorder('pay'))
+  const testVideo = createTestVideo(recorder('video'))
 
   const platform: Platform = {
     storage,
@@ -249,9 +253,10 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     scanner: testScanner.port,
     location: testLocation.port,
     pay: testPay.port,
+    video: testVideo.port,
   }
 
-  return { platform, feedback: { port: feedbackPort, state: feedback.state }, calls, sockets, clipboard, network, app, share: testShare.share, media: testMedia.media, push: testPush.push, picker: testPicker.picker, canvas: testCanvas.canvas, scanner: testScanner.scanner, location: testLocation.location, pay: testPay.pay }
+  return { platform, feedback: { port: feedbackPort, state: feedback.state }, calls, sockets, clipboard, network, app, share: testShare.share, media: testMedia.media, push: testPush.push, picker: testPicker.picker, canvas: testCanvas.canvas, scanner: testScanner.scanner, location: testLocation.location, pay: testPay.pay, video: testVideo.video }
 }
 
 /** Wraps the named methods so each call is logged before it runs. */

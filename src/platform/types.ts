@@ -5,6 +5,7 @@ import type { CanvasPort } from './canvas'
 import type { ScannerPort } from './scanner'
 import type { LocationPort } from './location'
 import type { PayPort } from './pay'
+import type { VideoPort } from './video'
 
 // Device layers. Screens reach them only through the one `platform` object
 // (./index.ts), so a test swaps every layer at once.
@@ -284,4 +285,6 @@ export interface Platform {
   location: LocationPort
   /** The phone's payment service (./pay.ts). */
   pay: PayPort
+  /** The video player over a screen's video element (./video.ts). */
+  video: VideoPort
 }

@@ -12,6 +12,7 @@ import { createWebMedia } from './media'
 import { createWebPicker } from './picker'
 import { createWebCanvas } from './canvas'
 import { createWebScanner } from './scanner'
+import { createWebVideo } from './video'
 import { createWebLocation } from './location'
 import { createWebPay, type PayPort } from './pay'
 import { createWebSocketPort } from './socket'
@@ -47,6 +48,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): { platform:
     scanner: createWebScanner(),
     location: createWebLocation(),
     pay: options.pay ?? createWebPay(),
+    video: createWebVideo(),
   }
   return { platform, feedback }
 }

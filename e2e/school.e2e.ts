@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest'
+import { useE2E } from './harness'
+import { RETURNING, screenOf } from './steps'
+
+const SHOTS = '/tmp/school-shots'
+const INFO = 'pages/school/school-info/school-info'
+const CASHIER = 'pages/order/pay/pay'
+const STATUS = 'pages/order/pay/pay-status/pay-status'
+const ORDERS = 'pages/order/orderlist/orderlist'
+const ALICE = { ...RETURNING, token: 'token-alice' }
+
+const e2e = useE2E({ shots: SHOTS, resetEach: true })
+
+const alice = () => e2e.server.sandbox.state.members.find((m) => m.id === 101)!
+
+describe('a video course in the browser', () => {
+  it('is bought through the cashier with the balance and then played; the students talk under it', async () => {
+    const { page, context } = await e2e.open(`/${INFO}?id=1&type=video`, { storage: ALICE })
+    await page.setViewportSize({ width: 375, height: 812 })
+    const info = screenOf(page, INFO)
+    await info.getByText('课程介绍').waitFor()
+    await info.getByRole('button', { name: '立即购买 ￥99' }).waitFor()
+    await page.screenshot({ path: `${SHOTS}/detail.png` })
+
+    await info.getByRole('tab', { name: '课程目录' }).click()
+    await info.locator('[data-testid="chapter"]').first().waitFor()
+    await page.screenshot({ path: `${SHOTS}/chapters-locked.png` })
+    await info.locator('[data-testid="chapter"]').first().click()
+    await page.locator('.fb-dialog__content', { hasText: '课程需进行购买，是否前往支付？' }).waitFor()
+    await page.screenshot({ path: `${SHOTS}/buy-question.png` })
+    await page.locator('.fb-dialog__confirm').click()
+
+    const cashier = screenOf(page, CASHIER)
+    await cashier.getByText('余额支付').click()
+    await cashier.getByRole('button', { name: '立即支付' }).click()
+    await page.locator('.fb-dialog__content', { hasText: '是否确定支付' }).waitFor()
+    await page.locator('.fb-dialog__confirm').click()
+    await screenOf(page, STATUS).getByText('支付成功').waitFor()
+    await screenOf(page, ORDERS).waitFor({ timeout: 8000 })
+    expect(alice().user_money).toBe('1189.50')
+
+    // Back on the course: bought, every chapter open, and the first one plays.
+    await page.goBack()
+    await info.waitFor()
+    await info.getByText('已报名').waitFor()
+    await info.getByRole('tab', { name: '课程目录' }).click()
+    await expect.poll(() => info.getByRole('img', { name: '已解锁' }).count()).toBe(3)
+    await info.locator('[data-testid="chapter"]').first().click()
+    const video = info.locator('video')
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0), { timeout: 8000 }).toBe(true)
+    await page.screenshot({ path: `${SHOTS}/playing.png` })
+
+    await info.getByRole('tab', { name: '学员互动' }).click()
+    await info.getByText('同感，回去就试试。').waitFor()
+    await info.getByPlaceholder('请输入内容').fill('学完第一讲了')
+    await info.getByRole('button', { name: '发送' }).click()
+    await info.locator('.school-info__said--own', { hasText: '学完第一讲了' }).waitFor()
+    await page.screenshot({ path: `${SHOTS}/stream.png` })
+    await context.close()
+  })
+
+  it('an on-site course shows its venue and copies it', async () => {
+    const { page, context } = await e2e.open(`/${INFO}?id=3&type=offline`, { storage: ALICE })
+    await page.setViewportSize({ width: 375, height: 812 })
+    const info = screenOf(page, INFO)
+    await info.getByText('举办地址：上海市静安区南京西路 1266 号 8 楼').waitFor()
+    await expect.poll(() => info.getByRole('tab').allTextContents()).toEqual(['课程详情', '学员互动'])
+    await page.screenshot({ path: `${SHOTS}/offline.png` })
+    await context.close()
+  })
+})

@@ -1,0 +1,1 @@
+export { default as CourseList } from './CourseList.vue'
