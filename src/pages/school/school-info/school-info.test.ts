@@ -135,6 +135,10 @@ describe('buying a video course', () => {
     await app.settle()
     expect(player(app).ops).toEqual(['pause', 'seek:0'])
     expect(dialogTexts(app)).toEqual(['课程需进行购买，是否前往支付？'])
+    // A second start while the question is open asks nothing more.
+    player(app).pressPlay()
+    await app.settle()
+    expect(app.dialogs).toHaveLength(1)
   })
 
   it('the cover asks for a locked chapter and plays an open one, then stays away', async () => {

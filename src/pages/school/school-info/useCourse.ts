@@ -21,7 +21,7 @@ import { platform } from '@/platform'
 import { navigateTo, redirectTo, usePage } from '@/platform/runtime'
 import type { VideoPlayer } from '@/platform/video'
 import { useStore } from '@/store'
-import { bottomToast, useScreenDelay, useSubmit } from '../../shared'
+import { bottomToast, useQuestion, useScreenDelay, useSubmit, useThisScreen } from '../../shared'
 
 /** A flag of the server's (1, "1", true) that is on; 0, "0" and empty are off. */
 export const isOn = (value: unknown): boolean => isSet(value) && !sameValue(value, 0) && value !== '0'
@@ -121,7 +121,8 @@ export function useCourse() {
   /* ---------- buying ---------- */
 
   const ordering = useSubmit()
-  let asking = false
+  const question = useQuestion()
+  const screen = useThisScreen()
 
   function backPath(): string {
     return `${SCHOOL_INFO}?type=${type.value}&id=${id.value}`
@@ -146,12 +147,11 @@ export function useCourse() {
     }
     if (sameValue(first, -1)) {
       // A free course signed up through an order: the detail again, with the new state.
-      if (await delay.wait(100)) await redirectTo(`${SCHOOL_INFO}?${queryOf({ type: type.value, id: id.value })}`)
+      if ((await delay.wait(100)) && screen.isOpen()) await redirectTo(`${SCHOOL_INFO}?${queryOf({ type: type.value, id: id.value })}`)
       return
     }
-    // A reply without an order id has nothing to pay.
-    if (typeof first !== 'number' && typeof first !== 'string') return
-    if (first === '') return
+    // A reply without an order id has nothing to pay; a late one moves no screen.
+    if ((typeof first !== 'number' && typeof first !== 'string') || first === '' || !screen.isOpen()) return
     await navigateTo(cashierRoute(first, backPath()))
   }
 
@@ -171,16 +171,9 @@ export function useCourse() {
     await ordering.run(createOrder)
   }
 
-  /** The buy question; a second tap while it is open asks nothing more. */
-  async function askToBuy(): Promise<void> {
-    if (asking) return
-    asking = true
-    try {
-      const answer = await platform.feedback.showModal({ title: BUY_TITLE, content: BUY_QUESTION })
-      if (answer.confirm) await apply()
-    } finally {
-      asking = false
-    }
+  /** The buy question; a second tap while it is open, or its order is out, asks nothing more. */
+  function askToBuy(): Promise<void> {
+    return question.ask({ title: BUY_TITLE, content: BUY_QUESTION }, apply)
   }
 
   /* ---------- playback ---------- */
@@ -255,6 +248,7 @@ export function useCourse() {
       platform.feedback.hideLoading()
       return
     }
+    if (!screen.isOpen()) return
     if (banner === '') {
       bottomToast('分享图片不存在')
       return
