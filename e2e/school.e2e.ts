@@ -7,6 +7,10 @@ const INFO = 'pages/school/school-info/school-info'
 const CASHIER = 'pages/order/pay/pay'
 const STATUS = 'pages/order/pay/pay-status/pay-status'
 const ORDERS = 'pages/order/orderlist/orderlist'
+const HOME = 'pages/school/school-home/school-home'
+const LIST = 'pages/school/school-list/school-list'
+const APPLY = 'pages/school/course-apply/course-apply'
+const MINE = 'pages/member/my-course/my-course'
 const ALICE = { ...RETURNING, token: 'token-alice' }
 
 const e2e = useE2E({ shots: SHOTS, resetEach: true })
@@ -66,6 +70,49 @@ describe('a video course in the browser', () => {
     await info.getByText('举办地址：上海市静安区南京西路 1266 号 8 楼').waitFor()
     await expect.poll(() => info.getByRole('tab').allTextContents()).toEqual(['课程详情', '学员互动'])
     await page.screenshot({ path: `${SHOTS}/offline.png` })
+    await context.close()
+  })
+})
+
+describe('the business school in the browser', () => {
+  it('school home, a class, an on-site course, the sign-up, then my courses', async () => {
+    const { page, context } = await e2e.open(`/${HOME}`, { storage: ALICE })
+    await page.setViewportSize({ width: 375, height: 812 })
+    const home = screenOf(page, HOME)
+    await home.getByRole('heading', { name: '免费课程' }).waitFor()
+    await expect.poll(() => home.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true)
+    await page.screenshot({ path: `${SHOTS}/home.png` })
+
+    await home.getByRole('button', { name: '经营之道' }).click()
+    const list = screenOf(page, LIST)
+    await list.locator('[data-testid="course-row"]', { hasText: '线下体验日' }).waitFor()
+    await page.screenshot({ path: `${SHOTS}/class-list.png` })
+    await list.locator('[data-testid="course-row"]', { hasText: '线下体验日' }).click()
+
+    const info = screenOf(page, INFO)
+    await info.getByText('举办地址：杭州市西湖区文三路 90 号').waitFor()
+    await info.getByRole('button', { name: '立即报名' }).click()
+    const form = screenOf(page, APPLY)
+    await form.getByPlaceholder('请输您的姓名').fill('王丽')
+    await form.getByPlaceholder('请输入您的联系方式').fill('13800000101')
+    await form.getByText('请选择性别').click()
+    await page.locator('.van-picker-column__item', { hasText: '女' }).click()
+    await page.getByRole('button', { name: '确定' }).click()
+    await form.locator('.item-field__value', { hasText: '女' }).waitFor()
+    await page.screenshot({ path: `${SHOTS}/apply.png` })
+    await form.getByRole('button', { name: '支付 ￥0' }).click()
+    await page.locator('.fb-toast', { hasText: '报名成功' }).waitFor()
+    await info.getByText('已报名').waitFor()
+    expect([...e2e.server.sandbox.state.school.orders.values()].map((o) => [o.course_id, o.form.sex])).toEqual([[4, '女']])
+
+    await page.goBack()
+    await list.waitFor()
+    await page.goBack()
+    await home.waitFor()
+    await home.getByRole('button', { name: '我的课堂' }).click()
+    const mine = screenOf(page, MINE)
+    await mine.locator('[data-testid="course-card"]', { hasText: '线下体验日' }).waitFor()
+    await page.screenshot({ path: `${SHOTS}/my-courses.png` })
     await context.close()
   })
 })

@@ -1,9 +1,11 @@
 // The business school's records and the readings its screens share: the
 // course, its chapters and comments, the course's roads to the detail and the
 // opinion form, the count and price forms, and the comment stream's time labels.
-import { asNumber, isRecord } from '@/base/guards'
+import { asNumber, isRecord, recordRows } from '@/base/guards'
 import { asDecimal } from '@/base/loose'
-import { addonRoute } from '@/store'
+import { platform } from '@/platform'
+import { addonRoute, type Store } from '@/store'
+import type { AdvRecord } from './banner'
 
 /** A course of `course/view` and of the course lists. */
 export interface CourseRecord {
@@ -65,6 +67,9 @@ export const CASHIER = '/pages/order/pay/pay'
 
 /** A route of the school's addon for the member holding `token`. */
 export const schoolRoute = (route: string, token: string): string => addonRoute('mvn-school', route, token)
+
+/** A route of the school's addon that goes without a token. */
+export const schoolPublicRoute = (route: string): string => `/api/addons/execute?route=${route}&addon=mvn-school`
 
 /** The school's order routes carry a fixed `id=1` in the path. */
 export const schoolOrderRoute = (route: string, token: string): string => `${schoolRoute(route, token)}&id=1`
@@ -169,4 +174,47 @@ export function timeLabel(at: number, now: number): string {
   const short = `${two(c.getMonth() + 1)}-${c.getDate()} ${c.getHours()}:${c.getMinutes()}`
   if (seconds <= 31536000 && c.getFullYear() === today.getFullYear()) return short
   return `${c.getFullYear()}-${short}`
+}
+
+/* ---------- the school's banners ---------- */
+
+/** The school's banners (`adv/index`, location 2); undefined when the call did not succeed. */
+export async function schoolBanners(store: Store): Promise<AdvRecord[] | undefined> {
+  let rows: AdvRecord[] | undefined
+  await store.storeRequest<{ list?: unknown }>({
+    url: '/api/addons/execute?route=adv/index&addon=rf-article',
+    method: 'GET',
+    data: { location_id: '2' },
+    success: (reply) => {
+      const data: unknown = reply.data.data
+      rows = isRecord(data) ? recordRows<AdvRecord>(data.list) : []
+    },
+  })
+  return rows
+}
+
+/* ---------- course orders ---------- */
+
+/**
+ * Creates a course order under the loading indicator "加载中". Resolves the
+ * reply's first `data` element (the order id, or -1 for a sign-up that needs
+ * no payment), or undefined when the call did not succeed or named no order.
+ */
+export async function createCourseOrder(store: Store, body: Record<string, unknown>): Promise<number | string | undefined> {
+  let first: unknown
+  platform.feedback.showLoading({ title: '加载中' })
+  const settled = await store.storeRequest<unknown[]>({
+    url: schoolOrderRoute('order/create', store.token ?? ''),
+    method: 'POST',
+    data: body,
+    success: (reply) => {
+      platform.feedback.hideLoading()
+      const data: unknown = reply.data.data
+      first = Array.isArray(data) ? data[0] : undefined
+    },
+  })
+  // A prompt the request layer raised does not take the indicator's place.
+  if (!settled.ok) platform.feedback.hideLoading()
+  if (!settled.ok) return undefined
+  return typeof first === 'number' || (typeof first === 'string' && first !== '') ? first : undefined
 }

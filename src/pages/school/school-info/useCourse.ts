@@ -6,12 +6,13 @@ import { isSet, sameValue } from '@/base/loose'
 import {
   cashierRoute,
   COURSE_APPLY,
+  createCourseOrder,
   isFreePrice,
   isOffline,
   LOGIN,
   queryOf,
   SCHOOL_INFO,
-  schoolOrderRoute,
+  schoolPublicRoute,
   schoolRoute,
   type ChapterRecord,
   type CourseRecord,
@@ -25,9 +26,6 @@ import { bottomToast, useQuestion, useScreenDelay, useSubmit, useThisScreen } fr
 
 /** A flag of the server's (1, "1", true) that is on; 0, "0" and empty are off. */
 export const isOn = (value: unknown): boolean => isSet(value) && !sameValue(value, 0) && value !== '0'
-
-// A visitor's view of a course goes without a token.
-const COURSE_VIEW = '/api/addons/execute?route=course/view&addon=mvn-school'
 
 export const BUY_TITLE = '购买提示'
 export const BUY_QUESTION = '课程需进行购买，是否前往支付？'
@@ -76,7 +74,7 @@ export function useCourse() {
     const ticket = ++courseTicket
     void store.storeRequest<CourseRecord>({
       // The token goes along only when one is stored.
-      url: store.token ? schoolRoute('course/view', store.token) : COURSE_VIEW,
+      url: store.token ? schoolRoute('course/view', store.token) : schoolPublicRoute('course/view'),
       method: 'GET',
       data: { id: id.value },
       success: (reply) => {
@@ -129,29 +127,15 @@ export function useCourse() {
   }
 
   async function createOrder(): Promise<void> {
-    platform.feedback.showLoading({ title: '加载中' })
-    let first: unknown
-    const settled = await store.storeRequest<unknown[]>({
-      url: schoolOrderRoute('order/create', store.token ?? ''),
-      method: 'POST',
-      data: { course_id: id.value },
-      success: (reply) => {
-        platform.feedback.hideLoading()
-        const data: unknown = reply.data.data
-        first = Array.isArray(data) ? data[0] : undefined
-      },
-    })
-    if (!settled.ok) {
-      platform.feedback.hideLoading()
-      return
-    }
+    const first = await createCourseOrder(store, { course_id: id.value })
+    if (first === undefined) return
     if (sameValue(first, -1)) {
       // A free course signed up through an order: the detail again, with the new state.
       if ((await delay.wait(100)) && screen.isOpen()) await redirectTo(`${SCHOOL_INFO}?${queryOf({ type: type.value, id: id.value })}`)
       return
     }
-    // A reply without an order id has nothing to pay; a late one moves no screen.
-    if ((typeof first !== 'number' && typeof first !== 'string') || first === '' || !screen.isOpen()) return
+    // A late reply moves no screen.
+    if (!screen.isOpen()) return
     await navigateTo(cashierRoute(first, backPath()))
   }
 

@@ -2,9 +2,10 @@
 // official account's picture.
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
-import { navigateTo, openAddress } from '@/platform/runtime'
+import { navigateTo } from '@/platform/runtime'
 import { useStore } from '@/store'
 import { isRecord, recordRows } from '@/base/guards'
+import { openBanner, type AdvRecord } from '@/common/banner'
 import { savePicture } from '@/common/savePicture'
 import { bottomToast } from '../../shared'
 import { BANNERS_REQUEST } from './banners'
@@ -15,15 +16,7 @@ const BULLETINS_URL = addon('article-bulletin/index', 'rf-article')
 const CONTRACT_URL = addon('protocol-template/get', 't-k-mall-dist')
 const OFFICIAL_ACCOUNT_URL = addon('article/get-config', 'tarn-wdl')
 
-/** A banner of rf-article `adv/index`; `url` is the picture the pager draws. */
-export interface AdvRecord {
-  cover: string
-  /** 0 web address, 1 news detail, 2 single article page; others do nothing. */
-  jump_type: number | string
-  jump_link: string
-  url?: string
-  [key: string]: unknown
-}
+export type { AdvRecord }
 
 export interface BulletinRow {
   id: number | string
@@ -112,21 +105,7 @@ export function useHomeContent(stopIndicator: () => void) {
   }
 
   function bannerTap(banner: AdvRecord): void {
-    const link = String(banner.jump_link ?? '')
-    // Only the three known types act; an empty or missing type is not 0.
-    const type = String(banner.jump_type ?? '').trim()
-    switch (/^\d+$/.test(type) ? Number(type) : NaN) {
-      case 2:
-        void navigateTo(`/pages/news/page/page?article_id=${encodeURIComponent(link)}`)
-        return
-      case 1:
-        void navigateTo(`/pages/news/news-info/news-info?article_id=${encodeURIComponent(link)}`)
-        return
-      case 0:
-        // A web address from the server, shown in the in-app web page and nowhere else.
-        if (/^https?:\/\//i.test(link)) void openAddress(link)
-        return
-    }
+    openBanner(banner)
   }
 
   function showOfficialAccount(): void {

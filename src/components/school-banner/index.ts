@@ -1,0 +1,1 @@
+export { default as SchoolBanner } from './SchoolBanner.vue'
