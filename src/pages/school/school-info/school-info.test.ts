@@ -75,6 +75,22 @@ describe('an on-site course', () => {
     expect(bar(app).classes()).toContain(`school-info__bar--${tone}`)
   })
 
+  it('on "学员互动" a buyer sees the input line and no bar; a member who has not bought sees the bar over it', async () => {
+    const sandbox = withCourse(1, { price: '99', status: 1 })
+    app = await open('id=1&type=video', sandbox)
+    await app.tap('学员互动')
+    expect(bar(app).exists()).toBe(true)
+    expect(app.screen().find('input[placeholder="请输入内容"]').exists()).toBe(true)
+    sandbox.state.school.orders.set(1, { id: 1, member_id: 101, course_id: 1, order_amount: '99', order_status: 20, pay_time: 1, form: {} })
+    await app.runtime.navigateTo(`/${CASHIER}`)
+    await navigateBack()
+    await app.settle()
+    expect(bar(app).exists()).toBe(false)
+    expect(app.text()).not.toContain('已报名')
+    await app.tap('课程详情')
+    expect(app.text()).toContain('已报名')
+  })
+
   it.each([0, 3, 4])('status %s shows no bar', async (status) => {
     app = await open('id=1&type=video', withCourse(1, { status }))
     expect(bar(app).exists()).toBe(false)
@@ -262,6 +278,17 @@ describe('the invitation poster', () => {
     await app.settle()
     await app.settle()
     expect(app.requests('course/invite-banner')[0]!.query.id).toBe('1')
-    expect(app.platform.share.menus.at(-1)).toBeDefined()
+    expect(app.platform.share.menus).toHaveLength(1)
+  })
+
+  it('an empty poster says "分享图片不存在" and opens no menu', async () => {
+    const sandbox = answeringSandbox((req) =>
+      new URL(req.url).searchParams.get('route') === 'course/invite-banner' ? Response.json({ code: 200, message: 'ok', data: { banner: '' } }) : undefined,
+    )
+    app = await open('id=1&type=video', sandbox)
+    app.runtime.buttonTap(app.runtime.top!, 0)
+    await app.settle()
+    expect(app.toast).toBe('分享图片不存在')
+    expect(app.platform.share.menus).toHaveLength(0)
   })
 })
