@@ -116,3 +116,19 @@ describe('the business school in the browser', () => {
     await context.close()
   })
 })
+
+describe('the check-in in the browser', () => {
+  it('a member signed up for the course checks in once', async () => {
+    e2e.server.sandbox.state.school.orders.set(1, { id: 1, member_id: 101, course_id: 3, order_amount: '199', order_status: 20, pay_time: 1, form: {} })
+    const { page, context } = await e2e.open('/pages/member/scan/sign_in?id=3', { storage: ALICE })
+    await page.setViewportSize({ width: 375, height: 812 })
+    const screen = screenOf(page, 'pages/member/scan/sign_in')
+    await screen.getByText('线下沙龙：团队带教').waitFor()
+    await screen.getByText('Alice').waitFor()
+    await screen.getByRole('button', { name: '点击签到' }).click()
+    await screen.getByRole('button', { name: '签到成功' }).waitFor()
+    await page.screenshot({ path: `${SHOTS}/check-in.png` })
+    expect(e2e.server.sandbox.state.school.checkIns.has('101:3')).toBe(true)
+    await context.close()
+  })
+})
