@@ -74,4 +74,17 @@ describe('the course history', () => {
     await app.pullDown()
     expect(app.requests('course/index').map((r) => r.query.page)).toEqual(['1', '1'])
   })
+
+  it('a pull-down while a page is out asks nothing more', async () => {
+    const sandbox = createSandbox()
+    const template = sandbox.state.school.courses[0]!
+    for (let i = 0; i < 12; i++) sandbox.state.school.courses.push({ ...template, id: 200 + i, status: 2 })
+    app = await openAt(HISTORY, { sandbox })
+    const held = holdReplies(app, 'course/index')
+    await app.reachBottom()
+    await app.pullDown()
+    await held.release()
+    expect(app.requests('course/index').map((r) => r.query.page)).toEqual(['1', '2'])
+    expect(cards(app)).toHaveLength(13)
+  })
 })
