@@ -19,6 +19,7 @@ import { createCertificationState, type CertificationState } from './seed/certif
 import { createPaymentState, type PaymentState } from './seed/pay'
 import { createForumState, type ForumState } from './seed/forum'
 import { createSchoolState, type SchoolState } from './seed/school'
+import { createMaterialState, type MaterialState } from './seed/material'
 
 /** A file kept by the upload routes. */
 export interface UploadedFile {
@@ -74,6 +75,8 @@ export interface SandboxState {
   forum: ForumState
   /** The business school: courses, chapters, comment streams, course orders, check-ins. */
   school: SchoolState
+  /** The material circle's posts, the library, tags, likes and favourites. */
+  material: MaterialState
 }
 
 export function createState(): SandboxState {
@@ -102,6 +105,7 @@ export function createState(): SandboxState {
     payments: createPaymentState(),
     forum: createForumState(),
     school: createSchoolState(),
+    material: createMaterialState(),
   }
 }
 

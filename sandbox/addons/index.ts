@@ -8,6 +8,7 @@ import { tarnIm } from './tarn-im'
 import { twWeb } from './tw-web'
 import { tkEquity } from './tk-equity'
 import { mvnSchool } from './mvn-school'
+import { mvnRescource } from './mvn-rescource'
 
 export const ADDONS: Readonly<Record<string, AddonModule>> = {
   't-k-mall': tKMall,
@@ -19,6 +20,7 @@ export const ADDONS: Readonly<Record<string, AddonModule>> = {
   'tk-equity': tkEquity,
   discuz,
   'mvn-school': mvnSchool,
+  'mvn-rescource': mvnRescource,
 }
 
 // Own keys only, so `toString` or `__proto__` never resolve to a handler.

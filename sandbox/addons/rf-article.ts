@@ -4,6 +4,8 @@ import type { ArticleSeed } from '../seed/articles'
 import type { AddonModule, RouteHandler } from '../types'
 import { rfArticleComment } from './rf-article-comment'
 import { rfArticleSingle } from './rf-article-single'
+import { likePost } from './mvn-rescource'
+import { flipLike } from '../likes'
 
 const likeKey = (memberId: number, articleId: number) => `${memberId}:${articleId}`
 
@@ -33,17 +35,13 @@ const bulletinIndex: RouteHandler = (c, { state, body }) => {
   return ok(c, pageOf(state.content.bulletins, page, perPage))
 }
 
-const likeOperate: RouteHandler = (c, { state, body, member }) => {
+const likeOperate: RouteHandler = (c, { state, body, member, ...rest }) => {
   if (!member) return notLoggedIn(c)
+  if (body.re_model === 'fricir') return likePost(c, { state, body, member, ...rest })
   if (body.re_model !== 'article') return reply(c, 422, '参数错误')
   const article = state.content.articles.find((a) => a.id === Number(body.re_id))
   if (!article) return reply(c, 422, '文章不存在')
-  const key = likeKey(member.id, article.id)
-  const liked = !state.content.likes.has(key)
-  if (liked) state.content.likes.add(key)
-  else state.content.likes.delete(key)
-  article.like_num = String(Math.max(0, Number.parseInt(article.like_num, 10) + (liked ? 1 : -1)))
-  return ok(c, { is_liked: liked ? 1 : 0, like_num: article.like_num })
+  return flipLike(c, state.content.likes, member.id, article)
 }
 
 // A member's feedback on a forum thread: 200 the first time, 250 when the same flag was given before.

@@ -23,6 +23,7 @@ const EXTENSIONS: Readonly<Record<string, string>> = {
   'audio/mp4': 'm4a',
   'audio/webm': 'webm',
   'video/mp4': 'mp4',
+  'video/webm': 'webm',
 }
 
 /** The usual file extension of a MIME type (its parameters ignored); undefined for one not listed. */

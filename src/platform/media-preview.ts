@@ -58,12 +58,16 @@ export function createPreviewOverlay(): PreviewOverlay {
     state.menuOpen = true
   }
 
+  let onClose: (() => void) | undefined
   const close = () => {
+    const closed = state.open ? onClose : undefined
+    onClose = undefined
     clearPress()
     state.open = false
     state.menuOpen = false
     state.actions = undefined
     window.removeEventListener('hashchange', close)
+    closed?.()
   }
 
   const scrollToIndex = () => {
@@ -163,6 +167,7 @@ export function createPreviewOverlay(): PreviewOverlay {
       state.actions = options.longPressActions
       state.menuOpen = false
       state.open = true
+      onClose = options.onClose
       // Leaving the screen (browser back) takes the preview with it.
       window.addEventListener('hashchange', close)
       void nextTick(scrollToIndex)

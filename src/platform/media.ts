@@ -25,6 +25,8 @@ export interface PreviewImageOptions {
     itemList: string[]
     onSelect: (choice: LongPressChoice) => void
   }
+  /** Called once when the preview closes. */
+  onClose?: () => void
 }
 
 export interface MediaPort {
@@ -34,12 +36,14 @@ export interface MediaPort {
   closePreview(): void
   /** Saves a local picture file (a download's `tempFilePath`); resolves whether it was saved. */
   saveImageToPhotosAlbum(filePath: string): Promise<boolean>
+  /** Saves a local video file to the album; resolves whether it was saved. */
+  saveVideoToPhotosAlbum(filePath: string): Promise<boolean>
 }
 
 /* ---------- saving ---------- */
 
 /** The browser's album is its downloads folder: the file goes there through a download link. */
-async function downloadToDevice(filePath: string): Promise<boolean> {
+async function downloadToDevice(filePath: string, kind: 'image' | 'video' = 'image'): Promise<boolean> {
   if (!filePath || typeof document === 'undefined') return false
   try {
     const res = await fetch(filePath)
@@ -47,7 +51,8 @@ async function downloadToDevice(filePath: string): Promise<boolean> {
     if (!res.ok) return false
     const blob = await res.blob()
     const href = URL.createObjectURL(blob)
-    clickLink(href, { download: `image-${Date.now()}.${extensionOf(blob.type) ?? 'png'}` })
+    const fallback = kind === 'image' ? 'png' : 'mp4'
+    clickLink(href, { download: `${kind}-${Date.now()}.${extensionOf(blob.type) ?? fallback}` })
     // The download has taken its copy once the click has run.
     setTimeout(() => URL.revokeObjectURL(href), 10000)
     return true
@@ -83,7 +88,8 @@ export function createWebMedia(): MediaPort {
     closePreview() {
       if (overlay) withOverlay((o) => o.close())
     },
-    saveImageToPhotosAlbum: downloadToDevice,
+    saveImageToPhotosAlbum: (filePath) => downloadToDevice(filePath, 'image'),
+    saveVideoToPhotosAlbum: (filePath) => downloadToDevice(filePath, 'video'),
   }
 }
 
@@ -138,6 +144,12 @@ export function createTestMedia(
     },
     async saveImageToPhotosAlbum(filePath) {
       record('saveImageToPhotosAlbum', [filePath])
+      if (!media.saveSucceeds) return false
+      media.saved.push(filePath)
+      return true
+    },
+    async saveVideoToPhotosAlbum(filePath) {
+      record('saveVideoToPhotosAlbum', [filePath])
       if (!media.saveSucceeds) return false
       media.saved.push(filePath)
       return true

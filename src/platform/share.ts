@@ -36,6 +36,15 @@ export interface ShareWebPageOptions {
   imageUrl: string
 }
 
+/** A video, shown in WeChat with its title and summary. */
+export interface ShareVideoOptions {
+  scene: ShareScene
+  /** Address of the video. */
+  mediaUrl: string
+  title: string
+  summary: string
+}
+
 /** A picture (a poster). `imageUrl` may be a remote, blob: or data: address. */
 export interface ShareImageOptions {
   scene: ShareScene
@@ -76,6 +85,7 @@ export interface SharePort {
   isAvailable(): boolean
   shareWebPage(options: ShareWebPageOptions): Promise<ShareResult>
   shareImage(options: ShareImageOptions): Promise<ShareResult>
+  shareVideo(options: ShareVideoOptions): Promise<ShareResult>
   createMenu(options: ShareMenuOptions): ShareMenuControl
   /** Asks WeChat to authorise this app for the member's WeChat account. */
   authorize(): Promise<WechatAuthResult>
@@ -191,6 +201,7 @@ export function createWebShare(): SharePort {
     isAvailable: () => false,
     shareWebPage: async () => ({ ...WECHAT_UNAVAILABLE }),
     shareImage: async () => ({ ...WECHAT_UNAVAILABLE }),
+    shareVideo: async () => ({ ...WECHAT_UNAVAILABLE }),
     createMenu: createPageShareMenu,
     authorize: async () => ({ ...WECHAT_AUTH_UNAVAILABLE }),
   }
@@ -201,6 +212,7 @@ export function createWebShare(): SharePort {
 export type RecordedShare =
   | ({ kind: 'webPage' } & ShareWebPageOptions)
   | ({ kind: 'image' } & ShareImageOptions)
+  | ({ kind: 'video' } & ShareVideoOptions)
 
 export interface TestShare {
   /** Every share asked for, in order. */
@@ -243,6 +255,11 @@ export function createTestShare(record: (op: string, args: unknown[]) => void = 
     async shareImage(options) {
       record('shareImage', [options])
       share.shares.push({ kind: 'image', ...options })
+      return { ...share.result }
+    },
+    async shareVideo(options) {
+      record('shareVideo', [options])
+      share.shares.push({ kind: 'video', ...options })
       return { ...share.result }
     },
     createMenu(options) {

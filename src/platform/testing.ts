@@ -9,6 +9,7 @@ import { createMemoryStorage } from './storage'
 import { createTestPush, type TestPush } from './push'
 import { createTestShare, type TestShare } from './share'
 import { createTestMedia, type TestMedia } from './media'
+import { createTestAlbum, type TestAlbum } from './album'
 import { createPreviewOverlay } from './media-preview'
 import { createTestPicker, type TestPicker } from './picker'
 import { createTestCanvas, type TestCanvas } from './canvas'
@@ -98,6 +99,8 @@ export interface TestPlatform {
   share: TestShare
   /** Previews opened (drawn in the page) and pictures saved to the album. */
   media: TestMedia
+  /** Files saved to the album from their addresses; saves a test holds or fails. */
+  album: TestAlbum
   /** What the next image or video pick returns. */
   picker: TestPicker
   /** Signature pads made, drawings turned, canvases exported. */
@@ -227,6 +230,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
   const testPush = createTestPush(recorder('push'))
   const testShare = createTestShare(recorder('share'))
   const testMedia = createTestMedia(createPreviewOverlay, recorder('media'))
+  const testAlbum = createTestAlbum(recorder('album'))
   const testPicker = createTestPicker(recorder('picker'))
   const testCanvas = createTestCanvas(recorder('canvas'))
   const testScanner = createTestScanner(recorder('scanner'))
@@ -248,6 +252,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     events: createEventBus((name, payload) => recordEvents('emit', [name, payload])),
     share: testShare.port,
     media: testMedia.port,
+    album: testAlbum.port,
     picker: testPicker.port,
     canvas: testCanvas.port,
     scanner: testScanner.port,
@@ -256,7 +261,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     video: testVideo.port,
   }
 
-  return { platform, feedback: { port: feedbackPort, state: feedback.state }, calls, sockets, clipboard, network, app, share: testShare.share, media: testMedia.media, push: testPush.push, picker: testPicker.picker, canvas: testCanvas.canvas, scanner: testScanner.scanner, location: testLocation.location, pay: testPay.pay, video: testVideo.video }
+  return { platform, feedback: { port: feedbackPort, state: feedback.state }, calls, sockets, clipboard, network, app, share: testShare.share, media: testMedia.media, album: testAlbum.album, push: testPush.push, picker: testPicker.picker, canvas: testCanvas.canvas, scanner: testScanner.scanner, location: testLocation.location, pay: testPay.pay, video: testVideo.video }
 }
 
 /** Wraps the named methods so each call is logged before it runs. */

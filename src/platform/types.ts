@@ -1,4 +1,5 @@
 import type { SharePort } from './share'
+import type { AlbumPort } from './album'
 import type { MediaPort } from './media'
 import type { PickerPort } from './picker'
 import type { CanvasPort } from './canvas'
@@ -275,6 +276,8 @@ export interface Platform {
   share: SharePort
   /** Full-screen picture preview and saving to the album (./media.ts). */
   media: MediaPort
+  /** Downloading the server's files into the album (./album.ts). */
+  album: AlbumPort
   /** Pictures and videos from the album or camera (./picker.ts). */
   picker: PickerPort
   /** The signature pad's drawing surface and canvas exports (./canvas.ts). */

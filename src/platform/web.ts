@@ -9,6 +9,8 @@ import { createWebPhone } from './phone'
 import { createWebPush } from './push'
 import { createWebShare } from './share'
 import { createWebMedia } from './media'
+import { createAlbum } from './album'
+import { TIMEOUTS } from '@/config/app'
 import { createWebPicker } from './picker'
 import { createWebCanvas } from './canvas'
 import { createWebScanner } from './scanner'
@@ -28,9 +30,11 @@ export interface WebPlatformOptions {
 export function createWebPlatform(options: WebPlatformOptions = {}): { platform: Platform; feedback: Feedback } {
   const feedback = createFeedback()
   const storage = createWebStorage()
+  const http = createFetchHttp()
+  const media = createWebMedia()
   const platform: Platform = {
     storage,
-    http: createFetchHttp(),
+    http,
     socket: createWebSocketPort(),
     feedback: feedback.port,
     device: createWebDevice(),
@@ -42,7 +46,8 @@ export function createWebPlatform(options: WebPlatformOptions = {}): { platform:
     push: createWebPush(storage),
     events: createEventBus(),
     share: createWebShare(),
-    media: createWebMedia(),
+    media,
+    album: createAlbum(http, media, TIMEOUTS.download),
     picker: createWebPicker(),
     canvas: createWebCanvas(),
     scanner: createWebScanner(),

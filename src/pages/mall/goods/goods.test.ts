@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { encodeRecord } from '@/common/mall/records'
 import { useStore } from '@/store'
+import type { ShareImageOptions, ShareWebPageOptions } from '@/platform/share'
 import type { Harness } from '../../../../test/harness'
 import type { Sandbox } from '../../../../sandbox/app'
 import { LOAD_WAIT, answeringSandbox, heldSandbox, openAt, openOver, standInRoutes, tapOn, unmountAfterEach, waitForTop } from '../../../../test/kit'
@@ -196,7 +197,7 @@ describe('sharing', () => {
   /** The share the menu's first item hands to WeChat. */
   async function sharedToChat(app: Harness) {
     await app.tap('微信好友')
-    return app.platform.share.shares.at(-1)!
+    return app.platform.share.shares.at(-1) as Partial<ShareWebPageOptions & ShareImageOptions>
   }
 
   it('a tap before the poster waits behind the mask, then opens with the goods name; a later tap with "Morvane商城"', async () => {

@@ -1,0 +1,114 @@
+// The material circle's list and its filters: a search text, a kind and a
+// tag. A filter or a search while a page is out supersedes it, so only the
+// latest request fills the list.
+import { ref } from 'vue'
+import { platform } from '@/platform'
+import { usePage } from '@/platform/runtime'
+import { pageResult, usePagedList } from '@/common/paged-list'
+import { flag, materialRoute, wholeCount, type FricirRecord, type MaterialTag } from '@/common/material/records'
+import { recordRows } from '@/base/guards'
+import { addonRoute, useStore } from '@/store'
+import type { ListPage } from '@/service/types'
+
+export const PER_PAGE = 20
+
+export const KINDS = [
+  { name: '图片', value: 'image' },
+  { name: '视频', value: 'videos' },
+] as const
+
+/** Shows the loading indicator while any load is out, hides it once none is. */
+function loadingGauge() {
+  let out = 0
+  return async <T>(work: () => Promise<T>): Promise<T> => {
+    if (out++ === 0) platform.feedback.showLoading({})
+    try {
+      return await work()
+    } finally {
+      if (--out === 0) platform.feedback.hideLoading()
+    }
+  }
+}
+
+export function useTags() {
+  const store = useStore()
+  const tagList = ref<MaterialTag[]>([])
+  async function loadTags(): Promise<void> {
+    await store.storeRequest<unknown>({
+      url: materialRoute('tag/list', store.token),
+      method: 'GET',
+      success: (reply) => (tagList.value = recordRows<MaterialTag>(reply.data.data)),
+    })
+  }
+  return { tagList, loadTags }
+}
+
+export function useCircle() {
+  const store = useStore()
+  const page = usePage()
+  const searchText = ref('')
+  const chooseType = ref('')
+  const chooseClass = ref('')
+  const chooseTag_id = ref(0)
+  const chooseTag = ref('')
+  const gauge = loadingGauge()
+
+  const list = usePagedList<FricirRecord>({
+    stopRule: 'shortPage',
+    pageSize: PER_PAGE,
+    stopPullDownRefresh: () => page.stopPullDownRefresh(),
+    fetch: (n) =>
+      gauge(async () =>
+        pageResult(
+          await store.storeRequest<ListPage<unknown>>({
+            url: materialRoute('fricir/list', store.token),
+            method: 'GET',
+            data: { page: n, content: searchText.value, status: 1, tag_id: chooseTag_id.value, type: chooseType.value, pre_page: PER_PAGE },
+          }),
+        ),
+      ),
+  })
+
+  function toggleKind(kind: { name: string; value: string }): void {
+    chooseClass.value = chooseClass.value === kind.name ? '' : kind.name
+    chooseType.value = chooseType.value === kind.value ? '' : kind.value
+    void list.refresh()
+  }
+
+  function toggleTag(tag: MaterialTag): void {
+    chooseTag_id.value = chooseTag_id.value === tag.id ? 0 : tag.id
+    chooseTag.value = chooseTag.value === tag.name ? '' : tag.name
+    void list.refresh()
+  }
+
+  const post = (id: number) => list.rows.value.find((p) => p.id === id)
+
+  async function toggleLike(target: FricirRecord): Promise<void> {
+    await store.storeRequest<{ is_liked?: unknown }>({
+      url: addonRoute('rf-article', 'like/operate', store.token ?? ''),
+      method: 'POST',
+      data: { re_id: target.id, re_model: 'fricir' },
+      success: (reply) => {
+        const row = post(target.id)
+        if (!row) return
+        const liked = flag(reply.data.data?.is_liked)
+        row.is_liked = liked ? 1 : 0
+        row.like_num = wholeCount(row.like_num) + (liked ? 1 : -1)
+      },
+    })
+  }
+
+  async function toggleCollect(target: FricirRecord): Promise<void> {
+    await store.storeRequest({
+      url: materialRoute('collection/operate', store.token),
+      method: 'POST',
+      data: { re_id: target.id, re_model: 'fricir' },
+      success: () => {
+        const row = post(target.id)
+        if (row) row.is_collected = flag(row.is_collected) ? 0 : 1
+      },
+    })
+  }
+
+  return { list, searchText, chooseType, chooseClass, chooseTag_id, chooseTag, toggleKind, toggleTag, toggleLike, toggleCollect }
+}
