@@ -6,7 +6,6 @@ import { platform } from '@/platform'
 import { usePage } from '@/platform/runtime'
 import { pageResult, usePagedList } from '@/common/paged-list'
 import { flag, materialRoute, wholeCount, type FricirRecord, type MaterialTag } from '@/common/material/records'
-import { recordRows } from '@/base/guards'
 import { addonRoute, useStore } from '@/store'
 import type { ListPage } from '@/service/types'
 
@@ -28,19 +27,6 @@ function loadingGauge() {
       if (--out === 0) platform.feedback.hideLoading()
     }
   }
-}
-
-export function useTags() {
-  const store = useStore()
-  const tagList = ref<MaterialTag[]>([])
-  async function loadTags(): Promise<void> {
-    await store.storeRequest<unknown>({
-      url: materialRoute('tag/list', store.token),
-      method: 'GET',
-      success: (reply) => (tagList.value = recordRows<MaterialTag>(reply.data.data)),
-    })
-  }
-  return { tagList, loadTags }
 }
 
 export function useCircle() {
