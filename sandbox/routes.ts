@@ -46,8 +46,10 @@ function uploadTo(folder: 'images' | 'videos' | 'voices'): RouteHandler {
     }
     const file = form.get('file')
     if (file === null || typeof file === 'string') return reply(c, 422, '请选择文件')
+    const bytes = new Uint8Array(await file.arrayBuffer())
+    // Named and kept in one step, so uploads side by side never share a name.
     const path = `uploads/${folder}/${state.uploads.size + 1}${extensionOf(file.name, file.type)}`
-    state.uploads.set(path, { type: file.type, bytes: new Uint8Array(await file.arrayBuffer()) })
+    state.uploads.set(path, { type: file.type, bytes })
     return ok(c, { url: staticUrl(c, path), path: `/sandbox-static/${path}` })
   }
 }
