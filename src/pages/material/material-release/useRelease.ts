@@ -4,6 +4,7 @@
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import type { PickedFile } from '@/platform/picker'
+import type { ModalOptions } from '@/platform/types'
 import { materialRoute, type MaterialTag } from '@/common/material/records'
 import { messageOf, toast, withToken } from '../../shared'
 import { useStore } from '@/store'
@@ -102,21 +103,15 @@ export function useRelease() {
     subFiles.value = subFiles.value.filter((e) => e.key !== key)
   }
 
-  let asking = false
-  /** Changing the kind drops the entries, so with entries it asks first; one question at a time. */
-  async function changeKind(kind: ReleaseKind): Promise<void> {
-    if (kind === uploadFileType.value || asking) return
-    if (subFiles.value.length > 0) {
-      asking = true
-      try {
-        const answer = await platform.feedback.showModal({ title: '提示', content: '改变发布类型会删除已上传的文件，是否继续？', confirmColor: '#d23438' })
-        if (!answer.confirm) return
-      } finally {
-        asking = false
-      }
+  /** Changing the kind drops the entries, so with entries it asks first (`ask`: the screen's one question). */
+  async function changeKind(kind: ReleaseKind, ask: (options: ModalOptions, onConfirm: () => void) => Promise<void>): Promise<void> {
+    if (kind === uploadFileType.value) return
+    const change = () => {
       subFiles.value = []
+      uploadFileType.value = kind
     }
-    uploadFileType.value = kind
+    if (subFiles.value.length === 0) return change()
+    await ask({ title: '提示', content: '改变发布类型会删除已上传的文件，是否继续？', confirmColor: '#d23438' }, change)
   }
 
   /** The release's request, or the reason it is refused. */
