@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Harness } from '../../../../test/harness'
 import { createSandbox } from '../../../../sandbox/app'
-import { LOAD_WAIT, openAt, tapOn, unmountAfterEach } from '../../../../test/kit'
+import { LOAD_WAIT, holdReplies, openAt, tapOn, unmountAfterEach } from '../../../../test/kit'
 
 const IDEAS = '/pages/material/material-ideas/material-ideas'
 const ALICE = { token: 'token-alice' }
@@ -62,8 +62,13 @@ describe("the member's posts", () => {
     await tapOn(app, '.ideas__all')
     await app.tap('完成')
     expect(app.dialogs.at(-1)!.options).toMatchObject({ title: '删除提示', content: '是否删除选中的素材?' })
+    const held = holdReplies(app, 'fricir/delete')
     await app.answer(true)
-    await app.settle(5)
+    // All three are out before the first is answered.
+    await vi.waitFor(() => expect(app.requests('fricir/delete')).toHaveLength(3))
+    expect(posts(app)).toHaveLength(3)
+    expect(app.slot).toMatchObject({ kind: 'loading', title: '正在删除...' })
+    await held.release()
     expect(app.requests('fricir/delete').map((r) => r.query.id).sort()).toEqual(['201', '202', '203'])
     expect(posts(app)).toHaveLength(0)
     expect(app.toast).toBe('删除成功')
