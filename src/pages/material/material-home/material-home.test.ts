@@ -202,3 +202,15 @@ describe('copy, save and share', () => {
     expect(asked(app)).toHaveLength(before)
   })
 })
+
+describe('emptying the search box', () => {
+  it('deleting the text reloads page 1 without it at once', async () => {
+    const app = await openCircle()
+    await app.type('搜索', '上新')
+    await tapOn(app, '.circle__go')
+    const before = asked(app).length
+    await app.type('搜索', '')
+    expect(asked(app)).toHaveLength(before + 1)
+    expect(asked(app).at(-1)).toMatchObject({ page: '1', content: '' })
+  })
+})
