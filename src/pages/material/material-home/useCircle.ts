@@ -3,13 +3,9 @@
 // latest request fills the list.
 import { ref } from 'vue'
 import { platform } from '@/platform'
-import { usePage } from '@/platform/runtime'
-import { pageResult, usePagedList } from '@/common/paged-list'
+import { MATERIAL_PAGE_SIZE, useMaterialPages } from '@/common/material/pages'
 import { flag, materialRoute, wholeCount, type FricirRecord, type MaterialTag } from '@/common/material/records'
 import { addonRoute, useStore } from '@/store'
-import type { ListPage } from '@/service/types'
-
-export const PER_PAGE = 20
 
 export const KINDS = [
   { name: '图片', value: 'image' },
@@ -31,29 +27,17 @@ function loadingGauge() {
 
 export function useCircle() {
   const store = useStore()
-  const page = usePage()
   const searchText = ref('')
   const chooseType = ref('')
   const chooseClass = ref('')
   const chooseTag_id = ref(0)
   const chooseTag = ref('')
-  const gauge = loadingGauge()
 
-  const list = usePagedList<FricirRecord>({
-    stopRule: 'shortPage',
-    pageSize: PER_PAGE,
-    stopPullDownRefresh: () => page.stopPullDownRefresh(),
-    fetch: (n) =>
-      gauge(async () =>
-        pageResult(
-          await store.storeRequest<ListPage<unknown>>({
-            url: materialRoute('fricir/list', store.token),
-            method: 'GET',
-            data: { page: n, content: searchText.value, status: 1, tag_id: chooseTag_id.value, type: chooseType.value, pre_page: PER_PAGE },
-          }),
-        ),
-      ),
-  })
+  const list = useMaterialPages<FricirRecord>(
+    'fricir/list',
+    (n) => ({ page: n, content: searchText.value, status: 1, tag_id: chooseTag_id.value, type: chooseType.value, pre_page: MATERIAL_PAGE_SIZE }),
+    { around: loadingGauge() },
+  )
 
   function toggleKind(kind: { name: string; value: string }): void {
     chooseClass.value = chooseClass.value === kind.name ? '' : kind.name

@@ -34,7 +34,7 @@ function heldUploads() {
 async function openRelease(sandbox = createSandbox()): Promise<Harness> {
   standInRoutes([IDEAS])
   const app = await openOver('/' + HOME, RELEASE, { storage: ALICE, sandbox })
-  await vi.waitFor(() => expect(app.screen().findAll('.release__chip')).toHaveLength(3), LOAD_WAIT)
+  await vi.waitFor(() => expect(app.screen().findAll('.filter-chips__chip')).toHaveLength(3), LOAD_WAIT)
   return app
 }
 
