@@ -6,7 +6,7 @@ import { sameValue } from '@/base/loose'
 import { platform } from '@/platform'
 import { onLoad, onUnload } from '@/platform/runtime'
 import { memberRoute, useStore, type Store } from '@/store'
-import { bottomToast, decodeQueryValue, saveAndGoBack, toast, uploadPicture, useSubmit } from '../../shared'
+import { bottomToast, decodeQueryValue, saveAndGoBack, toast, uploadPicture, useSubmit, useThisScreen } from '../../shared'
 
 /** -2 not applied, 0 under review, 1 approved, -1 rejected; a number or its text. */
 export type CertStatus = number | string
@@ -63,13 +63,6 @@ export function sendApplication(store: Store, data: Record<string, unknown>, isO
   return saveAndGoBack(store, { url: createUrl(store.token), method: 'POST', data }, SENT_TOAST, bottomToast, undefined, isOpen)
 }
 
-/** Whether the screen calling this is still open (false once it unloaded). */
-export function useOpen(): () => boolean {
-  let open = true
-  onUnload(() => (open = false))
-  return () => open
-}
-
 /**
  * Picture boxes that fill keys of an application record: a tap picks
  * pictures, the first is uploaded, and the box takes the stored address.
@@ -78,7 +71,7 @@ export function useOpen(): () => boolean {
 export function usePictureBoxes(record: Record<string, unknown>) {
   const store = useStore()
   const uploading = ref(false)
-  const isOpen = useOpen()
+  const { isOpen } = useThisScreen()
 
   onUnload(() => {
     // The indicator goes with the screen; the late reply fills a record nobody sends.
@@ -119,7 +112,7 @@ export function useApplicationForm(options: {
   const record = reactive<Record<string, unknown>>({ ...options.initial })
   const boxes = usePictureBoxes(record)
   const submitting = useSubmit()
-  const isOpen = useOpen()
+  const { isOpen } = useThisScreen()
 
   async function send(): Promise<void> {
     record.type = options.type

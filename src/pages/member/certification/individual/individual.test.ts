@@ -178,6 +178,7 @@ describe('from the order confirmation', () => {
     await app.back()
     await waitForTop(app, ORDER)
     await held.release()
+    expect(stored(app, 'is_attest')).toBe(1)
     expect(app.runtime.stackPages().map((p) => p.path)).toEqual([ORDER])
     expect(app.top?.query).toEqual({ goods_list: '12%3A1' })
   })

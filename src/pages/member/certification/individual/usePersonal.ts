@@ -4,18 +4,22 @@
 import { reactive, ref } from 'vue'
 import { onLoad } from '@/platform/runtime'
 import { useStore } from '@/store'
-import { bottomToast, useSubmit } from '../../../shared'
-import { CERT_TYPE, createUrl, useOpen } from '../cert'
+import { bottomToast, useSubmit, useThisScreen } from '../../../shared'
+import { CERT_TYPE, createUrl } from '../cert'
 
 /** Runs once the application reached the server, while the screen is still open. */
 export type AfterSent = () => Promise<unknown>
 
-export function usePersonal(afterSent: AfterSent) {
+/**
+ * `remember` runs whenever the server took the application (what it stores
+ * holds even after the member left); `afterSent` only while the screen is open.
+ */
+export function usePersonal(afterSent: AfterSent, remember?: () => void) {
   const store = useStore()
   const name = ref('')
   const no = ref('')
   const submitting = useSubmit()
-  const isOpen = useOpen()
+  const { isOpen } = useThisScreen()
 
   onLoad(() => {
     if (store.identity) no.value = store.identity
@@ -31,6 +35,7 @@ export function usePersonal(afterSent: AfterSent) {
       method: 'POST',
       data: { no: no.value, name: name.value, type: CERT_TYPE.personal },
       success: () => {
+        remember?.()
         if (isOpen()) after = afterSent()
       },
     })
