@@ -5,11 +5,10 @@ import { computed, onBeforeUnmount, ref } from 'vue'
 import { asDecimal } from '@/base/loose'
 import { pageResult, usePagedList } from '@/common/paged-list'
 import { ORDER_TABS, goodsRows, listTraceRoute, type OrderRecord } from '@/common/mall/order'
-import { platform } from '@/platform'
 import { navigateTo, onUnload, usePage } from '@/platform/runtime'
 import { mallRoute, memberRoute, useStore } from '@/store'
 import type { ListPage } from '@/service/types'
-import { bottomToast, decodeQueryValue } from '../../shared'
+import { bottomToast, decodeQueryValue, useQuestion } from '../../shared'
 
 export const PER_PAGE = 5
 /** The pull-down indicator stops this long after the pull, whether or not the page came. */
@@ -73,10 +72,10 @@ export function useOrderList() {
   onBeforeUnmount(() => clearTimeout(pullStop))
 
   /** Asks `question`; on confirm sends `url` for the order, shows the reply's message and reloads page 1. */
-  async function confirmThen(question: string, url: string, order: OrderRecord): Promise<void> {
-    const answer = await platform.feedback.showModal({ title: '提示', content: question })
-    if (!answer.confirm) return
-    await store.storeRequest({
+  // One question and one request per tap: a second tap meanwhile does nothing.
+  const question = useQuestion()
+  function confirmThen(content: string, url: string, order: OrderRecord): Promise<void> {
+    return question.ask({ title: '提示', content }, () => store.storeRequest({
       url,
       method: 'GET',
       data: { order_ids: text(order.id) },
@@ -84,7 +83,7 @@ export function useOrderList() {
         bottomToast(String(reply.data.message ?? ''))
         switchTo(status.value)
       },
-    })
+    }))
   }
 
   const cancel = (order: OrderRecord) => confirmThen('确认取消该订单吗？', mallRoute('order/cancel', store.token ?? ''), order)

@@ -78,6 +78,19 @@ describe('wallet home', () => {
   })
 })
 
+describe('a double tap', () => {
+  it('on "兑付确权" opens one redemption form', async () => {
+    standInRoutes([REDEEM])
+    app = await openAt('/' + HOME, { storage: ALICE })
+    const entry = app.screen().findAll('.wallet-home__entry').find((e) => e.text().includes('兑付确权'))!
+    await entry.trigger('click')
+    await entry.trigger('click')
+    await waitForTop(app, REDEEM)
+    await app.settle(6)
+    expect(app.runtime.stackPages().map((p) => p.path)).toEqual([HOME, REDEEM])
+  })
+})
+
 describe('locked-amount explanation', () => {
   it('shows "说明" until the reply, then the server text through the rich-text filter', async () => {
     const held = heldSandbox((url) => url.includes('member/amount-tips'))
