@@ -131,8 +131,10 @@ export function useSettings() {
       platform.storage.remove('token')
       platform.storage.remove('memberGrade')
       platform.storage.remove('is_attest')
-      await switchTab(HOME_TAB)
+      // The switch starts first, the login is gone before the home tab shows and asks.
+      const switched = switchTab(HOME_TAB)
       store.logout()
+      await switched
     })
   }
 
