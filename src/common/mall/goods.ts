@@ -58,6 +58,14 @@ export function goodsListPair(goodsId: Id, num: number | string): string {
   return `${goodsId}:${num}`
 }
 
+/** The stepper's least quantity: what a row without a quantity reads as. */
+export const LEAST_QUANTITY = 1
+
+/** A row's quantity as received, or the stepper's least one when the row has none (missing, null or empty). */
+export function quantityShown(num: unknown): number | string {
+  return (typeof num === 'number' && Number.isFinite(num)) || (typeof num === 'string' && num.trim() !== '') ? num : LEAST_QUANTITY
+}
+
 /** A quantity as a number; an empty or unreadable text counts as 0. */
 export function quantityOf(num: unknown): number {
   const n = asNumber(num)

@@ -3,6 +3,8 @@
 /** The box's number read as a number: an empty or unreadable text reads 0. */
 export function boxNumber(value: number | string): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0
+  // A value from a reply may be neither (null): it reads 0 rather than breaking the box.
+  if (typeof value !== 'string') return 0
   const n = value.trim() === '' ? 0 : Number(value)
   return Number.isFinite(n) ? n : 0
 }

@@ -85,15 +85,49 @@ describe('opening the confirmation', () => {
   })
 })
 
+describe('replies that are not whole', () => {
+  it('a null goods row is skipped and a missing quantity reads 1; the rest of the confirmation shows', async () => {
+    const sandbox = answeringSandbox((req) =>
+      req.url.includes('order/settlement')
+        ? Response.json({
+            code: 200,
+            message: 'ok',
+            data: { totalAll: '19.90', storeList: { 1: { goods_list: [null, { goods_name: '手打柠檬茶', origin_price: '19.90', buy_num: null }, 7], origin_total1: '19.90' } } },
+          })
+        : undefined,
+    )
+    const app = await openSubmit('goods_list=11:1', { sandbox })
+    const group = app.screen().find('[data-testid="store-group"]')
+    expect(group.findAll('.submit__goods').map((g) => g.text())).toEqual([expect.stringContaining('手打柠檬茶')])
+    expect(group.find('.submit__goods-num').text()).toBe('x 1')
+    expect(group.text()).toContain('共 1 件商品')
+    expect(total(app)).toBe('¥ 19.90')
+  })
+})
+
 describe('delivery and the offer', () => {
   it('self-pickup hides the address card and the shipping rows and still sends the address id', async () => {
     const app = await openSubmit('goods_list=11:1')
     await closeOffer(app)
-    await tapOn(app, '[data-testid="delivery-toggle"]')
+    await app.tap('自取')
     expect(settlements(app)[1]!.data).toMatchObject({ tforself: 1, member_address_id: 1 })
     expect(has(app, 'address-card')).toBe(false)
     expect(has(app, 'shipping-row')).toBe(false)
     expect(total(app)).toBe('¥ 19.90')
+  })
+
+  it('a tap on "邮寄" while posting sends no settlement and keeps the address card; "自取" then "邮寄" switch back', async () => {
+    const app = await openSubmit('goods_list=11:1')
+    await closeOffer(app)
+    await app.tap('邮寄')
+    expect(settlements(app)).toHaveLength(1)
+    expect(has(app, 'address-card')).toBe(true)
+    await app.tap('自取')
+    await app.tap('自取')
+    expect(settlements(app).map((r) => r.data.tforself)).toEqual([0, 1])
+    await app.tap('邮寄')
+    expect(settlements(app).map((r) => r.data.tforself)).toEqual([0, 1, 0])
+    expect(has(app, 'address-card')).toBe(true)
   })
 
   it('the offer: closing only hides it; taking it settles again with is_proxy_price 1 and fills the coupon row', async () => {
@@ -107,7 +141,7 @@ describe('delivery and the offer', () => {
     await app.tap('立刻领取')
     expect(has(app, 'offer-popup')).toBe(false)
     expect(settlements(app).at(-1)!.data).toMatchObject({ is_proxy_price: 1 })
-    expect(app.screen().find('[data-testid="coupon-row"]').text()).toBe('优惠券¥ 10')
+    expect(app.screen().find('[data-testid="coupon-row"]').text()).toBe('优惠券10')
     expect(total(app)).toBe('¥ 189.00')
   })
 
@@ -127,7 +161,7 @@ describe('delivery and the offer', () => {
     }
     const app = await openSubmit('goods_list=11:1', { sandbox })
     await closeOffer(app)
-    await tapOn(app, '[data-testid="delivery-toggle"]')
+    await app.tap('自取')
     expect(total(app)).toBe('¥ 19.90')
     release()
     await app.settle(5)
@@ -177,6 +211,20 @@ describe('creating the order', () => {
     await held.release()
     await waitForTop(app, PAY)
     expect(creations(app)).toHaveLength(1)
+  })
+
+  it('once its orders are created, back from the cashier "立即支付" opens the cashier for them and creates nothing', async () => {
+    const app = await openSubmit('goods_list=11:1')
+    await closeOffer(app)
+    await app.tap('立即支付')
+    await waitForTop(app, PAY)
+    const first = app.top!.search
+    await app.back()
+    await waitForTop(app, SUBMIT)
+    await app.tap('立即支付')
+    await waitForTop(app, PAY)
+    expect(creations(app)).toHaveLength(1)
+    expect(app.top!.search).toBe(first)
   })
 
   it('after a refused creation the member stays, and a second tap sends again', async () => {

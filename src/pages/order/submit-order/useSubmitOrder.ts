@@ -174,6 +174,13 @@ export function useSubmitOrder() {
     void settle()
   }
 
+  /** A half of the post/self-pickup block: the mode already shown stays and nothing is sent. */
+  function setDelivery(mode: 0 | 1): void {
+    if (tforself.value === mode) return
+    tforself.value = mode
+    void settle()
+  }
+
   function toggleProxy(): void {
     isProxy.value = isProxy.value === 0 ? 1 : 0
     void settle()
@@ -212,10 +219,20 @@ export function useSubmitOrder() {
   }
 
   const creation = useSubmit()
+  /** The cashier of the orders this confirmation already created: they are never created again. */
+  let createdCashier: string | undefined
 
-  /** One creation at a time: the button stays busy until the reply settles and the cashier has opened. */
+  /**
+   * One creation at a time: the button stays busy until the reply settles and
+   * the cashier has opened. Once created, a later tap (back from the cashier
+   * or the payment status) opens the cashier for the same orders.
+   */
   function pay(): Promise<void> {
     return creation.run(async () => {
+      if (createdCashier !== undefined) {
+        await navigateTo(createdCashier)
+        return
+      }
       const token = store.token ?? ''
       const agent = proxyMember()
       let opening: Promise<unknown> | undefined
@@ -229,7 +246,8 @@ export function useSubmitOrder() {
           const ids = isRecord(data) ? String(data.orderIds ?? '') : ''
           // The ids keep their commas; each is encoded.
           const id = ids.split(',').map(enc).join(',')
-          opening = navigateTo(`${CASHIER}?id=${id}&member_id=${enc(agent)}`)
+          createdCashier = `${CASHIER}?id=${id}&member_id=${enc(agent)}`
+          opening = navigateTo(createdCashier)
           platform.feedback.hideLoading()
         },
       })
@@ -258,6 +276,7 @@ export function useSubmitOrder() {
     certified,
     creating: creation.busy,
     toggleDelivery,
+    setDelivery,
     toggleProxy,
     chooseAgent,
     takeOffer,

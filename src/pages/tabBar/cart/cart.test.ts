@@ -3,7 +3,7 @@ import { useStore } from '@/store'
 import { createSandbox } from '../../../../sandbox/app'
 import type { CartRow } from '../../../../sandbox/seed/goods'
 import type { Harness } from '../../../../test/harness'
-import { failNext, openAt, standInRoutes, tapOn, unmountAfterEach, waitForTop } from '../../../../test/kit'
+import { answeringSandbox, failNext, openAt, standInRoutes, tapOn, unmountAfterEach, waitForTop } from '../../../../test/kit'
 
 const TAB = 'pages/tabBar/cart/cart1'
 const OLDER = 'pages/tabBar/cart/cart'
@@ -77,6 +77,21 @@ describe('the cart tab', () => {
     await app.settle()
     expect(updates(app)).toEqual(['11:15'])
     expect(app.sandbox.state.mallCarts.get(101)![0]!.buy_num).toBe(15)
+  })
+
+  it('a row without a quantity reads 1 and keeps its − / + controls; rows that are not records are skipped', async () => {
+    const sandbox = answeringSandbox((req) =>
+      req.url.includes('cart/list')
+        ? Response.json({ code: 200, message: 'ok', data: [null, { cart_id: 5, goods_id: 11, goods_name: '手打柠檬茶', price: '19.90', buy_num: null }, 'x'] })
+        : undefined,
+    )
+    standInRoutes([SUBMIT, GOODS, MALL])
+    const app = await openAt('/' + TAB, { storage: ALICE, sandbox })
+    expect(rows(app)).toHaveLength(1)
+    expect((field(app, 0).element as HTMLInputElement).value).toBe('1')
+    expect(app.screen().find(`${row(app, 0)} .number-box__minus`).exists()).toBe(true)
+    await tapOn(app, `${row(app, 0)} .number-box__plus`)
+    expect(updates(app)).toEqual(['11:2'])
   })
 
   it('"+" saves at once; "-" at 1 does nothing and sends nothing', async () => {

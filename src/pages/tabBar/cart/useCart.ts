@@ -3,7 +3,7 @@
 // checkout, and the older page's delete mode.
 import { computed, ref, watch } from 'vue'
 import { clearCouponChoice, cartTotal, goodsListOf, isSendableQuantity, SUBMIT_ORDER, type CartItem, type CartRow } from '@/common/mall/checkout'
-import { goodsListPair, quantityOf, type Id } from '@/common/mall/goods'
+import { goodsListPair, quantityOf, quantityShown, type Id } from '@/common/mall/goods'
 import { encodeRecord } from '@/common/mall/records'
 import { isRecord } from '@/base/guards'
 import { platform } from '@/platform'
@@ -62,7 +62,8 @@ export function useCart(opts: { older: boolean }) {
   function take(rows: unknown): void {
     const items = (Array.isArray(rows) ? rows.filter(isRecord) : []) as CartRow[]
     sync.clear()
-    list.value = items.map((row) => ({ ...row, status: false }))
+    // A row without a quantity reads as the stepper's least one.
+    list.value = items.map((row) => ({ ...row, buy_num: quantityShown(row.buy_num), status: false }))
     for (const row of list.value) {
       const n = quantityOf(row.buy_num)
       sync.set(row.cart_id, { held: n, sent: n, seq: 0 })
