@@ -1,7 +1,7 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { navigateTo, registerScreen } from '@/platform/runtime'
 import type { Harness } from '../../../../test/harness'
-import { answeringSandbox, openAt, openOver, standIn, unmountAfterEach } from '../../../../test/kit'
+import { LOAD_WAIT, answeringSandbox, openAt, openOver, standIn, unmountAfterEach } from '../../../../test/kit'
 import type { Sandbox } from '../../../../sandbox/app'
 
 const SCREEN = 'pages/order/expressinfo/expressinfo'
@@ -92,5 +92,20 @@ describe('copy', () => {
     app.platform.clipboard.failing = true
     await app.tap('| 复制')
     expect(app.toast).toBeUndefined()
+  })
+})
+
+describe('opened from the order list', () => {
+  it.each(['SF 12#3号', 'A&B', '顺丰123'])('the waybill %s goes to the trace as typed', async (waybill) => {
+    const order = { id: 9004, order_status: 30, tforself: '0', express_no: waybill, express_code: 'shunfeng', order_amount: '1.00', goods: [] }
+    const sandbox = answeringSandbox((req) =>
+      new URL(req.url).searchParams.get('route') === 'order/list'
+        ? Response.json({ code: 200, message: 'ok', data: { list: [order], pageInfo: { pageCount: 1, currentPage: 1 } } })
+        : undefined,
+    )
+    app = await openAt('/' + LIST + '?status=30', { ...ALICE, sandbox })
+    await app.tap('查看物流')
+    await vi.waitFor(() => expect(traces(app!)).toHaveLength(1), LOAD_WAIT)
+    expect(traces(app)[0]!.query).toMatchObject({ express_no: waybill, express_code: 'shunfeng' })
   })
 })
