@@ -346,6 +346,19 @@ describe('back key', () => {
     expect(stackPaths()).toEqual([HOME])
     expect(rt.state.quit).toBe(false)
   })
+
+  it('a screen opened alone from a link shows "首页" in its bar, which leads to the home tab; a pushed screen and a tab do not', async () => {
+    await rt.reLaunch('/' + NEWS)
+    await settle()
+    const home = () => wrapper.findAll('[data-testid="home"]').filter((b) => b.isVisible())
+    expect(home().map((b) => b.text())).toEqual(['首页'])
+    await home()[0]!.trigger('click')
+    await settle()
+    expect(stackPaths()).toEqual([HOME])
+    await rt.navigateTo('/' + NEWS)
+    await settle()
+    expect(wrapper.findAll('[data-testid="home"]')).toHaveLength(0)
+  })
 })
 
 describe('browser history', () => {

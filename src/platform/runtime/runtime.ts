@@ -144,6 +144,16 @@ export class Runtime {
     return !p.route.noBackButton && this.state.stack.indexOf(p.id) > 0
   }
 
+  /** A screen opened alone (a share link to a non-tab screen): its bar offers the way into the app. */
+  isAlone(p: PageInstance): boolean {
+    return !p.route.tab && this.state.stack.indexOf(p.id) === 0
+  }
+
+  /** To the home tab, as the back key of a screen opened alone does. */
+  goHome(): Promise<NavResult> {
+    return this.switchTab('/' + ENTRY_ROUTE)
+  }
+
   /* ---------- navigation ---------- */
 
   navigateTo(url: string): Promise<NavResult> {
