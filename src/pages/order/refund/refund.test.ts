@@ -58,6 +58,7 @@ describe('the refund application', () => {
   it.each([
     ['150', '退款金额不能大于商品订单价格'],
     ['120.01', '退款金额不能大于商品订单价格'],
+    ['120.004', '退款金额不能大于商品订单价格'],
     ['', '请输入退款金额'],
     ['abc', '请输入正确的退款金额'],
     ['-5', '请输入正确的退款金额'],
@@ -78,6 +79,18 @@ describe('the refund application', () => {
     expect(applications(app).map((r) => r.data)).toEqual([
       { order_goods_id: '88', refund_type: '2', reason_info: '商品质量问题', refund_amount: amount },
     ])
+  })
+
+  it('the rows stand in order, the note above the amount; a note of 250 characters goes out whole', async () => {
+    app = await openRefund('?id=88&refund_amount=120.00')
+    const labels = app.screen().findAll('.item-field__label, .refund__note-label, .refund-form__label').map((l) => l.text())
+    expect(labels).toEqual(['处理方式', '退款原因', '退款说明', '退款金额', '上传凭证'])
+    await fill(app, '100')
+    expect(app.screen().find('textarea').attributes('maxlength')).toBeUndefined()
+    const note = '说'.repeat(250)
+    await app.type('选填', note)
+    await app.tap('提交申请')
+    expect(applications(app)[0]!.data.buyer_message).toBe(note)
   })
 
   it('two pictures uploaded in turn (only the first of a pick) go out as "[a,b]"; the note once typed; a tap previews', async () => {
