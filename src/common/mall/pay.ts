@@ -44,3 +44,6 @@ export function scanPayParts(record: unknown): { qrcode: string; help: string } 
     help: typeof ext.help === 'string' ? ext.help : '',
   }
 }
+
+/** What the cashier and the return list say before sending when the phone lacks the provider of `method` ("支付宝支付"). */
+export const providerMissingText = (method: string): string => `当前环境不支持${method}，请选择其它支付方式`

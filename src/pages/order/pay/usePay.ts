@@ -4,7 +4,7 @@
 import { computed, reactive, ref } from 'vue'
 import { isRecord } from '@/base/guards'
 import { encodeRecord } from '@/common/mall/records'
-import type { PayMethodFlags, PaymentMethod, PaymentRequest } from '@/common/mall/pay'
+import { providerMissingText, type PayMethodFlags, type PaymentMethod, type PaymentRequest } from '@/common/mall/pay'
 import { platform } from '@/platform'
 import { knownProviders, type PayProviderId } from '@/platform/pay'
 import { navigateTo, redirectTo } from '@/platform/runtime'
@@ -129,7 +129,7 @@ export function usePay() {
     const provider = PROVIDER_OF[method]
     if (provider && !(await providers).includes(provider)) {
       // Nothing here can take this method (a browser has no Alipay or WeChat Pay).
-      bottomToast(`当前环境不支持${METHOD_NAMES[method]}，请选择其它支付方式`)
+      bottomToast(providerMissingText(METHOD_NAMES[method]))
       return
     }
     platform.feedback.showLoading({ title: '支付中' })

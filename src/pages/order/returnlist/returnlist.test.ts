@@ -177,13 +177,15 @@ describe('paying from the return list', () => {
     expect(app.requests('order/list')).toHaveLength(1)
   })
 
-  it('a phone without the provider: the request goes out, then nothing more', async () => {
+  it.each([
+    ['微信支付', '当前环境不支持微信支付，请选择其它支付方式'],
+    ['支付宝', '当前环境不支持支付宝支付，请选择其它支付方式'],
+  ])('a phone without the provider of "%s" says so before sending, as the cashier does', async (method, said) => {
     restore = usePaymentProviders({ list: async () => [], pay: async () => ({ ok: false, errMsg: '' }) })
     app = await openList()
-    await payFirstWith(app, '微信支付')
-    expect(pays(app)).toHaveLength(1)
-    expect(app.slot).toBeNull()
+    await payFirstWith(app, method)
+    expect(pays(app)).toHaveLength(0)
+    expect(app.slot).toMatchObject({ kind: 'toast', title: said, position: 'bottom' })
     expect(app.dialogs).toHaveLength(0)
-    expect(app.requests('order/list')).toHaveLength(1)
   })
 })
