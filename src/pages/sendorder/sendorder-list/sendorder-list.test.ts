@@ -178,8 +178,11 @@ describe('paging and tabs', () => {
     expect(app.screen().findAll('.ship-centre__order')).toHaveLength(40)
   })
 
-  it('without a token nothing is sent', async () => {
+  it('without a token nothing is sent, even at the bottom, and the footer reads "more", not "正在加载..."', async () => {
     const app = await openAt('/' + LIST)
+    await app.reachBottom()
     expect(app.requests('order/list')).toHaveLength(0)
+    expect(footer(app)).toBe('more')
+    expect(app.text()).not.toContain('正在加载...')
   })
 })
