@@ -112,13 +112,15 @@ export function addressCopyText(order: OrderRecord): string {
 
 /**
  * "商品小计": `order_amount` − `shipping_fee` + `coupons_amount` in whole
- * cents, an empty coupon amount counting as 0; NaN while the amounts are not
+ * cents, an empty or null freight or coupon amount counting as 0; NaN while the amounts are not
  * numbers (no order yet). The dealer's detail leaves the coupon out
  * (`withCoupons` false): its orders are shown as paid, freight taken off.
  */
 export function orderSubtotal(order: OrderRecord, withCoupons = true): number {
   const coupons = withCoupons && isSet(order.coupons_amount) ? order.coupons_amount : 0
-  return fromCents(toCents(order.order_amount) - toCents(order.shipping_fee) + toCents(coupons))
+  // An order without freight may send it empty or null: it counts as 0 too.
+  const shipping = isSet(order.shipping_fee) ? order.shipping_fee : 0
+  return fromCents(toCents(order.order_amount) - toCents(shipping) + toCents(coupons))
 }
 
 /** The subtotal in its shortest form (100.00 − 10.00 + 5.00 reads "95"); '' while there is none. */

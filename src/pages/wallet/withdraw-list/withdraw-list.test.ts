@@ -33,6 +33,18 @@ describe('withdrawal records', () => {
     expect(footer(app)).toBe('noMore')
   })
 
+  it.each([
+    ['"12.50元" and "0.5元"', '12.50元', '0.5元', '12.00'],
+    ['a missing fee', '20', undefined, '20.00'],
+    ['a null fee', '20', null, '20.00'],
+    ['an empty fee', '8.8', '', '8.80'],
+  ])('%s: the amount and fee are read by their leading number', async (_label, amount, fee, shown) => {
+    const sandbox = createSandbox()
+    sandbox.state.teamMoney.withdrawals = [{ id: 1, member_id: 101, amount, fee, pay_state: 0, created_at: 1796090400 }] as never
+    app = await openAt(ROUTE, { sandbox, storage: ALICE })
+    expect(rows(app)[0]!.text()).toContain(`实际到账总额：${shown}`)
+  })
+
   it('the four tabs send pay_state 0 to 3; a tab with none shows no rows and "noMore"', async () => {
     app = await openAt(ROUTE, { storage: ALICE })
     for (const tab of ['待打款', '已打款', '被驳回', '待审核']) await app.tap(tab)
