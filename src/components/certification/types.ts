@@ -1,6 +1,8 @@
 export interface RejectPaneProps {
   /** Why the application was rejected; may be empty. */
   remark: string
+  /** The rejection mark above the title (the personal form shows none). */
+  picture?: boolean
 }
 
 export interface PictureBoxProps {

@@ -102,6 +102,16 @@ describe('locked-amount explanation', () => {
     expect(app.requests('member/amount-tips')).toHaveLength(1)
   })
 
+  it('its links open nothing', async () => {
+    app = await openAt('/' + TIPS, {
+      storage: ALICE,
+      sandbox: answering('member/amount-tips', '<p>见 <a href="https://example.com/x">规则</a> 与 <a href="/pages/about/about">关于</a></p>'),
+    })
+    for (const link of app.screen().findAll('a')) await link.trigger('click')
+    await app.settle()
+    expect(app.runtime.stackPages().map((p) => p.path)).toEqual([TIPS])
+  })
+
   it.each([
     ['an empty text', ''],
     ['no text', null],

@@ -98,6 +98,7 @@ describe('company certification', () => {
   it('type -1 shows the rejection; after "重新申请" the empty form', async () => {
     app = await openOver('/' + HUB, `/${FORM}?type=-1&remark=${encodeURIComponent('执照过期')}`, { storage: ALICE })
     expect(app.screen().find('.reject-pane__remark').text()).toBe('理由：执照过期')
+    expect(app.screen().find('.reject-pane img').exists()).toBe(true)
     expect(app.screen().find('.cert-field').exists()).toBe(false)
     await app.tap('重新申请')
     expect(app.screen().findAll('.cert-field__input').map((i) => (i.element as HTMLInputElement).value)).toEqual(Array(12).fill(''))

@@ -90,6 +90,8 @@ describe('the hub screen', () => {
     await app.settle()
     expect(app.screen().find('.reject-pane__title').text()).toBe('您的申请被驳回')
     expect(app.screen().find('.reject-pane__remark').text()).toBe('理由：')
+    // The personal pane has no rejection picture.
+    expect(app.screen().find('.reject-pane img').exists()).toBe(false)
     expect(app.screen().find('input').exists()).toBe(false)
     await app.tap('重新申请')
     expect(app.screen().find('.reject-pane').exists()).toBe(false)
