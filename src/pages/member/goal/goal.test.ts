@@ -114,6 +114,27 @@ describe('goal form', () => {
     expect(inputValue(app, '请输入目标金额')).toBe('5000')
   })
 
+  it('a date picker opened while the goal is out does not hold the form open: it goes back once, one goal made', async () => {
+    app = await openForm()
+    await app.type('请输入目标金额', '800')
+    const gate = holdReplies(app, 'task/add')
+    await app.tap('提交')
+    await tapOn(app, '.add-goal__start .date-field__box')
+    await gate.release()
+    await waitForTop(app, LIST)
+    expect(app.runtime.stackPages().map((p) => p.path)).toEqual([LIST])
+    expect(adds(app)).toHaveLength(1)
+  })
+
+  it('the back key closes an open date picker and stays on the form', async () => {
+    app = await openForm()
+    await tapOn(app, '.add-goal__start .date-field__box')
+    await app.back()
+    expect(app.top?.path).toBe(FORM)
+    await app.back()
+    await waitForTop(app, LIST)
+  })
+
   it('leaving while the goal is out takes the indicator along; the late reply does not close the screen below', async () => {
     app = await openForm()
     await app.type('请输入目标金额', '800')
