@@ -14,8 +14,9 @@ export function useCreditLog(group?: string) {
     stopRule: 'pageCount',
     fetch: async (page) => {
       // Without a token the call still goes out, with an empty one (never the text "null"), and the request layer handles the refusal.
-      const data: Record<string, unknown> = { 'access-token': store.token ?? '', credit_type: 'user_money', page, 'per-page': PER_PAGE }
+      const data: Record<string, unknown> = { 'access-token': store.token ?? '', credit_type: 'user_money' }
       if (group !== undefined) data.credit_group = group
+      Object.assign(data, { page, 'per-page': PER_PAGE })
       return pageResult(await store.storeRequest<ListPage<unknown>>({ url: CREDITS_LOG_URL, method: 'GET', data }))
     },
   })

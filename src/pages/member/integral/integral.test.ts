@@ -55,6 +55,8 @@ describe('the points log', () => {
     const first = rows(app)[0]!
     expect([first.find('.integral__kind').text(), first.find('.integral__num').text()]).toEqual(['购物积分', '+10'])
     expect(first.find('.integral__time').text()).toMatch(new RegExp(`^${NOW}-28 `))
+    // In the row's order: the time first, then the kind, then the points.
+    expect(first.text()).toMatch(new RegExp(`^${NOW}-28 [0-9:]+\\s*购物积分\\s*\\+10$`))
   })
 
   it('20 entries, then an empty page 2: "noMore" with the 20 rows kept, and no page 3', async () => {
