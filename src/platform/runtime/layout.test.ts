@@ -1,3 +1,5 @@
+import { readFileSync, readdirSync, statSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import postcss from 'postcss'
 import { rpxUnits } from '../../../build/rpx'
@@ -25,5 +27,23 @@ describe('layout unit', () => {
     document.head.querySelector('meta[name="theme-color"]')?.remove()
     applyStatusBar()
     expect(document.head.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content).toBe('#d23438')
+  })
+})
+
+describe('layout unit in templates', () => {
+  const vueFiles = (dir: string): string[] =>
+    readdirSync(dir).flatMap((name) => {
+      const path = join(dir, name)
+      return statSync(path).isDirectory() ? vueFiles(path) : name.endsWith('.vue') ? [path] : []
+    })
+
+  // Only style sheets pass the build's unit step: a prop such as size="44rpx" reaches the browser as is and is dropped.
+  it('no component prop or inline style is written in rpx', () => {
+    const src = join(__dirname, '..', '..')
+    const offending = vueFiles(src).flatMap((file) => {
+      const template = /<template>([\s\S]*)<\/template>/.exec(readFileSync(file, 'utf8'))?.[1] ?? ''
+      return [...template.matchAll(/[\w:-]+="[^"]*\d+rpx[^"]*"/g)].map((m) => `${file.slice(src.length + 1)}: ${m[0]}`)
+    })
+    expect(offending).toEqual([])
   })
 })
