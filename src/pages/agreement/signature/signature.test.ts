@@ -50,6 +50,23 @@ async function confirm(a: Harness): Promise<void> {
 const uploads = (a: Harness) => a.requests('/api/v2/file/images')
 
 describe('the signature pad', () => {
+  it('is sized from the height below the title bar: its bottom edge stays on the screen', async () => {
+    const real = HTMLElement.prototype.getBoundingClientRect
+    // The screen starts 44 px down, under its title bar.
+    const spy = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('signature') ? ({ ...real.call(this).toJSON(), top: 44 } as DOMRect) : real.call(this)
+    })
+    try {
+      const a = await openPad()
+      const [pad] = a.platform.canvas.pads
+      // 0.93 x (645 - 44), rounded.
+      expect(pad).toMatchObject({ width: 300, height: 559 })
+      expect(44 + 559).toBeLessThanOrEqual(SIDEWAYS.windowHeight)
+    } finally {
+      spy.mockRestore()
+    }
+  })
+
   it('signs: the drawing turned a quarter turn, uploaded, stored in its field; then the contract again', async () => {
     const a = await openPad()
     const [pad] = a.platform.canvas.pads

@@ -55,9 +55,9 @@ export function useSignature() {
     title = query.title
     if (!acceptableField(filed)) bottomToast(TEXTS.badField)
     platform.device.getSystemInfo().then(
-      (info) => {
-        size.value = { width: Math.round(info.windowWidth * 0.85), height: Math.round(info.windowHeight * 0.93) }
-        surface.value?.resize(size.value.width, size.value.height)
+      (got) => {
+        info = got
+        fit()
       },
       () => {
         // No device information: the pad keeps the size it was laid out with.
@@ -65,9 +65,26 @@ export function useSignature() {
     )
   }
 
-  /** Prepares the drawing canvas once it is in the page. */
-  async function attach(canvas: HTMLCanvasElement, turn: HTMLCanvasElement): Promise<void> {
+  let info: { windowWidth: number; windowHeight: number } | undefined
+  let screenEl: Element | undefined
+
+  /**
+   * The pad takes 85 % of the width and 93 % of the height the screen has
+   * below the title bar (the window's height less where the screen starts),
+   * so its bottom edge stays on the screen.
+   */
+  function fit(): void {
+    if (!info) return
+    const top = Math.max(0, screenEl?.getBoundingClientRect().top ?? 0)
+    size.value = { width: Math.round(info.windowWidth * 0.85), height: Math.round(Math.max(0, info.windowHeight - top) * 0.93) }
+    surface.value?.resize(size.value.width, size.value.height)
+  }
+
+  /** Prepares the drawing canvas once it is in the page; `screen` is the screen's own area. */
+  async function attach(canvas: HTMLCanvasElement, turn: HTMLCanvasElement, screen?: Element): Promise<void> {
     turnEl = turn
+    screenEl = screen
+    fit()
     const made = await platform.canvas.createSignaturePad(canvas, { lineWidth: LINE_WIDTH, background: '#ffffff' })
     if (gone) {
       made.destroy()
