@@ -4,6 +4,7 @@
 import { getDocument, GlobalWorkerOptions } from 'pdfjs-dist'
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url'
 import { serverDocument } from '@/common/documentAddress'
+import { drawWhenSeen, drawingRatio } from './lazy-pages'
 
 const TEXTS = {
   refused: '只能打开本站的合同文档',
@@ -30,8 +31,10 @@ async function draw(address: string): Promise<void> {
     // Documents come from outside: nothing in them is run as code.
     isEvalSupported: false,
   }).promise
-  const ratio = Math.max(window.devicePixelRatio || 1, 1)
+  const ratio = drawingRatio(window.devicePixelRatio)
   const width = Math.max(pagesEl.clientWidth - 20, 200)
+  // Every page gets its place (its size) at once; it is drawn when it comes into view.
+  const pages: { page: Awaited<ReturnType<typeof pdf.getPage>>; viewport: ReturnType<Awaited<ReturnType<typeof pdf.getPage>>['getViewport']>; canvas: HTMLCanvasElement }[] = []
   for (let n = 1; n <= pdf.numPages; n++) {
     const page = await pdf.getPage(n)
     const base = page.getViewport({ scale: 1 })
@@ -41,9 +44,16 @@ async function draw(address: string): Promise<void> {
     canvas.height = Math.floor(viewport.height)
     canvas.setAttribute('aria-label', `第${n}页`)
     pagesEl.appendChild(canvas)
-    await page.render({ canvas, viewport }).promise
-    if (n === 1) stateEl.hidden = true
+    pages.push({ page, viewport, canvas })
   }
+  stateEl.hidden = true
+  drawWhenSeen(
+    pages.map((p) => p.canvas),
+    (i) => {
+      const { page, viewport, canvas } = pages[i]!
+      void page.render({ canvas, viewport }).promise.then(() => (canvas.dataset.drawn = '1'))
+    },
+  )
   document.body.dataset.pages = String(pdf.numPages)
 }
 

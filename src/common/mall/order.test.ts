@@ -18,7 +18,7 @@ describe('the goods subtotal', () => {
     ['whole cents: no float noise', { order_amount: '0.3', shipping_fee: '0.1', coupons_amount: null }, '0.2'],
     ['numbers and texts alike', { order_amount: 407.7, shipping_fee: '10.00', coupons_amount: 20 }, '417.7'],
     ['an empty freight counts as 0', { order_amount: '100.00', shipping_fee: '', coupons_amount: '' }, '100'],
-    ['a null freight counts as 0', { order_amount: '100.00', shipping_fee: null, coupons_amount: '5' }, '105'],
+    ['a null freight counts as 0', { order_amount: '100.00', shipping_fee: null as unknown as string, coupons_amount: '5' }, '105'],
     ['no order yet: nothing', {}, ''],
   ])('%s', (_, order, text) => {
     expect(subtotalText(order)).toBe(text)
