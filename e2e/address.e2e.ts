@@ -101,7 +101,7 @@ describe('address book in the browser', () => {
     expect(await trace.locator('.expressinfo__entry').count()).toBe(5)
     await shot(page, 'expressinfo')
 
-    await page.goto(e2e.url('/pages/order/order-address/order-address?id=9001'))
+    await page.goto(e2e.url('/pages/order/order-address/order-address?id=7003'))
     const change = screenOf(page, 'pages/order/order-address/order-address')
     await change.getByPlaceholder('请输入收货人').fill('韩梅梅')
     await change.getByRole('button', { name: '保存地址' }).click()

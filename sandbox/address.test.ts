@@ -100,7 +100,19 @@ describe('order delivery routes', () => {
     const sandbox = createSandbox()
     const body = { consignee: '韩梅梅', mobile: '13600000000', province_id: '110000', city_id: '110100', area_id: '110105', address: '建国路', is_default: 0, id: '' }
     expect(await call(sandbox, 'POST', route('order/change-address'), body)).toMatchObject({ code: 422, message: 'ID不存在' })
-    expect(await call(sandbox, 'POST', route('order/change-address'), { ...body, id: '9001' })).toMatchObject({ code: 200 })
-    expect(sandbox.state.addresses.orderChanges.get('9001')).toMatchObject({ consignee: '韩梅梅', area_id: '110105' })
+    expect(await call(sandbox, 'POST', route('order/change-address'), { ...body, id: '7003' })).toMatchObject({ code: 200 })
+    expect(sandbox.state.addresses.orderChanges.get('7003')).toMatchObject({ consignee: '韩梅梅', area_id: '110105' })
+    // The order itself now names the new receiver, so its detail shows it.
+    expect(sandbox.state.orders.get(7003)).toMatchObject({ consignee: '韩梅梅', mobile: '13600000000', pca_info: '北京市北京市朝阳区', address: '建国路' })
+  })
+
+  it("an address change of another member's order is refused and changes nothing", async () => {
+    const sandbox = createSandbox()
+    const before = structuredClone(sandbox.state.orders.get(7003))
+    const body = { consignee: '韩梅梅', mobile: '13600000000', province_id: '110000', city_id: '110100', area_id: '110105', address: '建国路', id: '7003' }
+    const asCarol = `/api/addons/execute?route=order/change-address&addon=t-k-mall&access-token=token-carol`
+    expect(await call(sandbox, 'POST', asCarol, body)).toMatchObject({ code: 422, message: '订单不存在' })
+    expect(sandbox.state.orders.get(7003)).toEqual(before)
+    expect(sandbox.state.addresses.orderChanges.size).toBe(0)
   })
 })

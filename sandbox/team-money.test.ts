@@ -43,6 +43,7 @@ describe('balance transfer', () => {
     ['a wrong code', { amount: '10', mobile: '13800000104', code: '000000' }, TEXTS.wrongCode],
     ['more than the balance', { amount: '1288.51', mobile: '13800000104', code: 'sent' }, TEXTS.overBalance],
     ['a zero amount', { amount: '0', mobile: '13800000104', code: 'sent' }, TEXTS.notPositive],
+    ['an amount with three decimals', { amount: '10.005', mobile: '13800000104', code: 'sent' }, TEXTS.tooFine],
     ['to oneself', { amount: '10', mobile: '13800000101', code: 'sent' }, TEXTS.self],
     ['to nobody', { amount: '10', mobile: '13900000999', code: 'sent' }, TEXTS.noPayee],
   ])('refuses %s and moves nothing', async (_label, body, message) => {

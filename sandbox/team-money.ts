@@ -15,6 +15,7 @@ export const TEXTS = {
   self: '不能转账给自己',
   notPositive: '转账金额必须大于0元',
   overBalance: '可转余额不足',
+  tooFine: '转账金额最多两位小数',
   wrongCode: '验证码错误',
   done: '转账成功',
 } as const
@@ -147,6 +148,8 @@ const transfer: RouteHandler = (c, { state, member, body, now }) => {
   const amount = text(body.amount)
   const cents = toCents(amount)
   if (!(asDecimal(amount) > 0) || !(cents > 0)) return reply(c, 422, TEXTS.notPositive)
+  // Money moves in whole cents: an amount finer than that is refused, not rounded.
+  if (!/^\s*\d*(?:\.\d{0,2})?\s*$/.test(amount)) return reply(c, 422, TEXTS.tooFine)
   if (cents > toCents(member.user_money)) return reply(c, 422, TEXTS.overBalance)
   if (!takeCode(state, member.mobile, 'transfer', text(body.code))) return reply(c, 422, TEXTS.wrongCode)
   const at = Math.floor(now() / 1000)

@@ -2,6 +2,8 @@
 // the parcel's trace.
 import { notLoggedIn, ok, reply, textParam } from '../envelope'
 import { checkAddress } from '../address'
+import { regionNames } from '../regions'
+import { memberOrder } from './t-k-mall-order'
 import { EXPRESS_FIRMS, SEED_TRACES } from '../seed/addresses'
 import type { AddonModule, RouteHandler } from '../types'
 
@@ -10,16 +12,26 @@ const changeAddress: RouteHandler = (c, { state, member, body }) => {
   if (!member) return notLoggedIn(c)
   const id = textParam(body.id) ?? ''
   if (!id) return reply(c, 422, 'ID不存在')
+  // Only the member's own order: another member's is refused as unknown.
+  const order = memberOrder(state, member, id)
+  if (!order) return reply(c, 422, '订单不存在')
   const checked = checkAddress(body.consignee, body.mobile, body.province_id, body.city_id, body.area_id)
   if ('refused' in checked) return reply(c, 422, checked.refused)
-  state.addresses.orderChanges.set(id, {
+  const change = {
     consignee: textParam(body.consignee) ?? '',
     mobile: textParam(body.mobile) ?? '',
     province_id: textParam(body.province_id) ?? '',
     city_id: textParam(body.city_id) ?? '',
     area_id: textParam(body.area_id) ?? '',
     address: textParam(body.address) ?? '',
-  })
+  }
+  state.addresses.orderChanges.set(id, change)
+  // The order itself takes the new receiver, so its detail shows it.
+  const names = regionNames(change.province_id, change.city_id, change.area_id)
+  order.consignee = change.consignee
+  order.mobile = change.mobile
+  order.address = change.address
+  if (names) order.pca_info = `${names.province}${names.city}${names.area}`
   return ok(c, null, '修改成功')
 }
 

@@ -22,11 +22,23 @@ const trackList: RouteHandler = (c, { state, member, body }) => {
   return ok(c, pageOf(rows, page, perPage))
 }
 
-/** The member a goal route names by `member_id`, or the caller when it names none. */
+/**
+ * The member a goal route names by `member_id`, or the caller when it names
+ * none. Only the caller and the caller's downline (however deep) are served;
+ * anyone else reads as unknown.
+ */
 function goalOwner(ctx: Parameters<RouteHandler>[1]): number | undefined {
+  const caller = ctx.member
+  if (!caller) return undefined
   const id = textParam(ctx.body.member_id) ?? ''
-  if (id === '') return ctx.member?.id
-  return memberById(ctx.state, Number(id))?.id
+  if (id === '') return caller.id
+  const named = memberById(ctx.state, Number(id))
+  const seen = new Set<number>()
+  for (let m = named; m && !seen.has(m.id); m = m.inviter_id === undefined ? undefined : memberById(ctx.state, m.inviter_id)) {
+    if (m.id === caller.id) return named!.id
+    seen.add(m.id)
+  }
+  return undefined
 }
 
 /** GET task/list */

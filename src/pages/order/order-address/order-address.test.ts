@@ -12,11 +12,11 @@ let app: Harness | undefined
 unmountAfterEach()
 
 beforeAll(async () => {
-  const warm = await openAt(`/${SCREEN}?id=9001`, ALICE)
+  const warm = await openAt(`/${SCREEN}?id=7003`, ALICE)
   warm.unmount()
 })
 
-const openScreen = (query = '?id=9001', sandbox?: Sandbox) => openOver('/' + DETAIL, `/${SCREEN}${query}`, { ...ALICE, sandbox })
+const openScreen = (query = '?id=7003', sandbox?: Sandbox) => openOver('/' + DETAIL, `/${SCREEN}${query}`, { ...ALICE, sandbox })
 
 const saves = (h: Harness) => h.requests('order/change-address')
 const vant = (h: Harness) => h.wrapper.findComponent(VanPicker)
@@ -39,9 +39,9 @@ async function fill(h: Harness, name = '韩梅梅', mobile = '13600000000') {
 
 describe('checks', () => {
   it.each([
-    ['every field empty', '?id=9001', false, false, '请输入收货人'],
-    ['a name only', '?id=9001', true, false, '联系电话有误，请重填'],
-    ['no region', '?id=9001', 'both', false, '请选择所在地区'],
+    ['every field empty', '?id=7003', false, false, '请输入收货人'],
+    ['a name only', '?id=7003', true, false, '联系电话有误，请重填'],
+    ['no region', '?id=7003', 'both', false, '请选择所在地区'],
     ['no order id', '', 'both', true, 'ID不存在'],
   ] as const)('with %s: "%s" and nothing sent', async (_, query, typed, region, toast) => {
     app = await openScreen(query)
@@ -73,16 +73,16 @@ describe('saving', () => {
       area_id: 0,
       address: '',
       is_default: 0,
-      id: '9001',
+      id: '7003',
     })
     expect(app.toast).toBe('修改成功')
     await waitForTop(app, DETAIL)
-    expect(app.sandbox.state.addresses.orderChanges.get('9001')).toMatchObject({ consignee: '韩梅梅', city_id: '441900' })
+    expect(app.sandbox.state.addresses.orderChanges.get('7003')).toMatchObject({ consignee: '韩梅梅', city_id: '441900' })
   })
 
   it('a second tap while the save is out sends nothing', async () => {
     const held = heldSandbox((url) => url.includes('order%2Fchange-address') || url.includes('order/change-address'))
-    app = await openScreen('?id=9001', held.sandbox)
+    app = await openScreen('?id=7003', held.sandbox)
     await fill(app)
     await pickRegion(app, [10, 0, 2])
     await app.tap('保存地址')
@@ -97,7 +97,7 @@ describe('saving', () => {
     const sandbox = answeringSandbox((req) =>
       req.url.includes('change-address') && refuse ? Response.json({ code: 422, message: '订单已发货，不能修改地址' }) : undefined,
     )
-    app = await openScreen('?id=9001', sandbox)
+    app = await openScreen('?id=7003', sandbox)
     await fill(app)
     await pickRegion(app, [10, 0, 2])
     await app.tap('保存地址')
