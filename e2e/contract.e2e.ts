@@ -15,7 +15,8 @@ const e2e = useE2E({ shots: SHOTS, resetEach: true })
 /** Share of non-white pixels of the first page the viewer drew. */
 async function inkOnFirstPage(page: Page): Promise<number> {
   const frame = page.frameLocator(`[data-route="${CONTRACT}"] iframe`).first()
-  const canvas = frame.locator('#pages canvas').first()
+  // Pages are drawn as they come into view; the first is in view at once.
+  const canvas = frame.locator('#pages canvas[data-drawn="1"]').first()
   await canvas.waitFor({ timeout: 15000 })
   return canvas.evaluate((c: HTMLCanvasElement) => {
     const { data } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height)
@@ -92,8 +93,8 @@ describe('contracts in the browser', () => {
 
   it('a 300 x 600 pad uploads a 600 x 300 picture with the drawing\'s top edge on its left', async () => {
     const { page, context } = await e2e.open(`/${PAD}?id=7&filed=sig1&title=${encodeURIComponent(TITLE)}`, { storage: BOB })
-    // 0.85 x 353 and 0.93 x 645, rounded.
-    await page.setViewportSize({ width: 353, height: 645 })
+    // 0.85 x 353 and 0.93 x 645 (the 689 px window less the 44 px title bar), rounded.
+    await page.setViewportSize({ width: 353, height: 689 })
     await page.reload()
     const pad = screenOf(page, PAD)
     await pad.waitFor()
