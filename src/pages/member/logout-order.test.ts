@@ -1,7 +1,7 @@
 // Logging out and logging off clear the login before the home tab shows, so
 // the home tab's first requests carry no token and meet no login prompt.
 import { describe, expect, it } from 'vitest'
-import { navigateTo, registerScreen } from '@/platform/runtime'
+import { navigateTo, registerScreen, switchTab } from '@/platform/runtime'
 import { createSandbox, type Sandbox } from '../../../sandbox/app'
 import { mountApp, type Harness, type SentRequest } from '../../../test/harness'
 import { standIn, unmountAfterEach, waitForTop } from '../../../test/kit'
@@ -13,8 +13,10 @@ const MEMBER_TAB = 'pages/tabBar/member/member1'
 const OLD_TOKEN = 'token-alice'
 
 const ROADS = [
-  ['a logout', '/pages/member/setting/setting', '退出登录'],
-  ['a log-off answered 200', '/pages/member/security/security', '账号注销'],
+  ['a logout', '/pages/member/setting/setting', '退出登录', false],
+  ['a log-off answered 200', '/pages/member/security/security', '账号注销', false],
+  ['a logout, the home tab already open', '/pages/member/setting/setting', '退出登录', true],
+  ['a log-off, the home tab already open', '/pages/member/security/security', '账号注销', true],
 ] as const
 
 const carries = (r: SentRequest, token: string) => JSON.stringify([r.query, r.data, r.headers]).includes(token)
@@ -38,9 +40,16 @@ function refusingOldToken(): { sandbox: Sandbox; leave: () => void } {
   }
 }
 
-async function openFromMemberTab(route: string, sandbox: Sandbox): Promise<Harness> {
+/** The member tab (the home tab opened before it when `homeAlive`), then `route` over it. */
+async function openFromMemberTab(route: string, sandbox: Sandbox, homeAlive = false): Promise<Harness> {
   registerScreen(MEMBER_TAB, standIn('member-centre'))
-  const app = await mountApp({ route: '/' + MEMBER_TAB, storage: { token: OLD_TOKEN, first: 'true' }, sandbox })
+  const first = homeAlive ? HOME : MEMBER_TAB
+  const app = await mountApp({ route: '/' + first, storage: { token: OLD_TOKEN, first: 'true' }, sandbox })
+  await waitForTop(app, first)
+  if (homeAlive) {
+    await app.settle(6)
+    await switchTab('/' + MEMBER_TAB)
+  }
   await waitForTop(app, MEMBER_TAB)
   await navigateTo(route)
   await waitForTop(app, route)
@@ -49,9 +58,9 @@ async function openFromMemberTab(route: string, sandbox: Sandbox): Promise<Harne
 }
 
 describe('leaving the account', () => {
-  it.each(ROADS)('after %s the home tab asks with no token and raises no login prompt', async (_road, route, row) => {
+  it.each(ROADS)('after %s the home tab asks with no token and raises no login prompt', async (_road, route, row, homeAlive) => {
     const refusing = refusingOldToken()
-    const app = await openFromMemberTab(route, refusing.sandbox)
+    const app = await openFromMemberTab(route, refusing.sandbox, homeAlive)
     await app.tap(row)
     const before = app.requests().length
     refusing.leave()
