@@ -3,14 +3,9 @@
 // saves into the system album; a browser has none, so the media layer's save
 // is a download of the file there.
 import type { MediaPort } from './media'
-import type { HttpPort } from './types'
+import type { AlbumKind, AlbumPort, HttpPort } from './types'
 
-export type AlbumKind = 'image' | 'video'
-
-export interface AlbumPort {
-  /** Downloads `url` and saves the file to the album; resolves whether both worked. */
-  saveFromUrl(url: string, kind: AlbumKind): Promise<boolean>
-}
+export type { AlbumKind, AlbumPort } from './types'
 
 export function createAlbum(http: HttpPort, media: MediaPort, timeout: number): AlbumPort {
   return {

@@ -1,5 +1,4 @@
 import type { SharePort } from './share'
-import type { AlbumPort } from './album'
 import type { MediaPort } from './media'
 import type { PickerPort } from './picker'
 import type { CanvasPort } from './canvas'
@@ -290,4 +289,12 @@ export interface Platform {
   pay: PayPort
   /** The video player over a screen's video element (./video.ts). */
   video: VideoPort
+}
+
+/* ---------- album (./album.ts) ---------- */
+export type AlbumKind = 'image' | 'video'
+
+export interface AlbumPort {
+  /** Downloads `url` and saves the file to the album; resolves whether both worked. */
+  saveFromUrl(url: string, kind: AlbumKind): Promise<boolean>
 }
