@@ -158,6 +158,19 @@ function lighthouseLines(runs: LighthouseRun[]): string[] {
   return lines
 }
 
+/** The chat screen's own chunk and the MP3 encoder's (the recorder's web steps and their worker). */
+function chatChunks(manifest: Record<string, ManifestChunk>, homePath: string[]) {
+  const chunks = Object.values(manifest)
+  const find = (src: string) => chunks.find((c) => c.src === src)
+  return [
+    { label: 'chat screen chunk', chunk: find('src/pages/QZ-chat/QZ-chat.vue') },
+    { label: 'recorder steps', chunk: find('src/platform/recorder-web.ts') },
+    { label: 'MP3 encoder worker', chunk: find('src/platform/mp3-worker.ts') },
+  ]
+    .filter((c): c is { label: string; chunk: ManifestChunk } => c.chunk !== undefined)
+    .map(({ label, chunk }) => ({ label, file: chunk.file, bytes: gz(chunk.file), onPath: homePath.includes(chunk.file) }))
+}
+
 async function main() {
   const manifest = JSON.parse(readFileSync(join(DIST, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>
   const path = criticalPath(manifest)
@@ -167,6 +180,7 @@ async function main() {
     .filter((c): c is ManifestChunk => c !== undefined)
   const contractOnPath = contractOnly.filter((c) => path.js.includes(c.file))
   const mall = mallTabPath(manifest)
+  const chat = chatChunks(manifest, path.js)
   const jsBytes = path.js.reduce((n, f) => n + gz(f), 0)
   const cssBytes = path.css.reduce((n, f) => n + gz(f), 0)
   const screens = Object.entries(manifest)
@@ -187,6 +201,7 @@ async function main() {
     `critical path CSS (gzip): ${kb(cssBytes)} in ${path.css.length} files, ${within(cssBytes, BUDGET.css)}`,
     ...path.css.map((f) => `  ${kb(gz(f)).padStart(10)}  ${f}`),
     `PDF viewer and signature code (gzip): ${kb(contractOnly.reduce((n, c) => n + gz(c.file), 0))} in ${contractOnly.length} files, on the critical path: ${contractOnPath.length ? contractOnPath.map((c) => c.file).join(', ') : 'none'}`,
+    ...chat.map((c) => `${c.label} (gzip): ${kb(c.bytes)} ${c.file}, on the home tab's path: ${c.onPath ? 'YES' : 'no'}`),
     `screens: ${screens.length}, each its own lazy chunk: ${screens.every((s) => s.own) ? 'yes' : 'NO'}`,
     screens[0] ? `largest screen chunk (gzip): ${kb(screens[0].bytes)} ${screens[0].src}` : 'largest screen chunk: none built',
     `first screen drawn, ${stats(runs.map((r) => r.firstScreen))}`,

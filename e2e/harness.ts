@@ -51,13 +51,13 @@ const ANDROID_UA =
 const IOS_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
 
-export async function startE2E(): Promise<E2E> {
+export async function startE2E(extraArgs: string[] = []): Promise<E2E> {
   if (!existsSync(DIST)) throw new Error('dist/ is missing: run the web build first')
   const server = await startServer({ port: 0, distDir: DIST })
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: CHROMIUM_ARGS,
+    args: [...CHROMIUM_ARGS, ...extraArgs],
   })
   // Every context a test makes checks its screens under axe before it closes.
   const newContext = browser.newContext.bind(browser)
@@ -107,6 +107,8 @@ export interface E2ESuiteOptions {
   shots?: string
   /** Rebuild the sandbox's state before each test. */
   resetEach?: boolean
+  /** Flags this file's Chromium takes besides the usual ones (a fake microphone, say). */
+  chromiumArgs?: string[]
 }
 
 /** The server and the browser for one test file: started before its tests, closed after them. */
@@ -118,7 +120,7 @@ export function useE2E(opts: E2ESuiteOptions = {}): E2E {
   }
   beforeAll(async () => {
     if (opts.shots) mkdirSync(opts.shots, { recursive: true })
-    started = await startE2E()
+    started = await startE2E(opts.chromiumArgs)
   })
   afterAll(async () => {
     await started?.close()

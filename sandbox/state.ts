@@ -20,6 +20,7 @@ import { createPaymentState, type PaymentState } from './seed/pay'
 import { createForumState, type ForumState } from './seed/forum'
 import { createSchoolState, type SchoolState } from './seed/school'
 import { createMaterialState, type MaterialState } from './seed/material'
+import { createChatState, type ChatState } from './seed/chat'
 
 /** A file kept by the upload routes. */
 export interface UploadedFile {
@@ -77,6 +78,8 @@ export interface SandboxState {
   school: SchoolState
   /** The material circle's posts, the library, tags, likes and favourites. */
   material: MaterialState
+  /** The customer-service conversations. */
+  chat: ChatState
 }
 
 export function createState(): SandboxState {
@@ -106,6 +109,7 @@ export function createState(): SandboxState {
     forum: createForumState(),
     school: createSchoolState(),
     material: createMaterialState(),
+    chat: createChatState(),
   }
 }
 

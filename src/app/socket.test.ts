@@ -1,11 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { useStore, type Store } from '@/store'
 import { createSandbox } from '../../sandbox/app'
 import { CUSTOMER_SERVICE_ID } from '../../sandbox/addons/tarn-im'
-import { createChatSocket, type ChatSocket } from './socket'
+import { createChatSocket, reconnectDelay, type ChatSocket } from './socket'
 
 const SETTINGS = { link: 'chat.test', port: 7272, customer_id: 9001 }
 
@@ -81,12 +81,73 @@ describe('connect step', () => {
     expect(store.is_socket).toBe(true)
   })
 
-  it('an error or a close by the server clears the flag, with no reconnect', () => {
+  it('without a token, an error or a close by the server clears the flag and nothing reconnects', () => {
     connected().serverError()
     expect(store.is_socket).toBe(false)
     connected().serverClose(1001)
     expect(store.is_socket).toBe(false)
     expect(tp.sockets.tasks).toHaveLength(2)
+  })
+})
+
+describe('reconnect', () => {
+  afterEach(() => void vi.useRealTimers())
+
+  /** Member 42 logged in and connected through the settings request. */
+  async function loggedIn() {
+    vi.useFakeTimers()
+    store.login('token-alice')
+    store.setMemberID(42)
+    await socket.getSocketConfig(42)
+    const task = tp.sockets.tasks.at(-1)!
+    task.serverOpen()
+    return task
+  }
+
+  const binds = () => tp.sockets.tasks.flatMap((t) => t.sent)
+
+  it('a close by the server comes back after 1 s, 2 s, 4 s ... and binds again', async () => {
+    const first = await loggedIn()
+    first.serverClose(1001)
+    expect(store.is_socket).toBe(false)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(tp.sockets.tasks).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(tp.sockets.tasks).toHaveLength(2)
+    // it fails to open: the next wait is longer
+    tp.sockets.tasks[1]!.serverError()
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(tp.sockets.tasks).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(tp.sockets.tasks).toHaveLength(3)
+    tp.sockets.tasks[2]!.serverOpen()
+    expect(store.is_socket).toBe(true)
+    expect(binds()).toHaveLength(2)
+    expect(JSON.parse(binds()[1]!)).toMatchObject({ type: 'bind_uid', user_id: 42 })
+    // once open again the delay starts over
+    tp.sockets.tasks[2]!.serverClose(1006)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(tp.sockets.tasks).toHaveLength(4)
+  })
+
+  it('the delay grows to 30 s at most', () => {
+    expect([0, 1, 2, 3, 4, 5, 6, 10].map(reconnectDelay)).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000, 30000])
+  })
+
+  it('logging out stops it: a wait under way connects nothing', async () => {
+    ;(await loggedIn()).serverClose(1001)
+    store.logout()
+    socket.closeSocket()
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(tp.sockets.tasks).toHaveLength(1)
+  })
+
+  it('closeSocket itself is no reason to reconnect', async () => {
+    await loggedIn()
+    socket.closeSocket()
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(tp.sockets.tasks).toHaveLength(1)
+    expect(store.is_socket).toBe(false)
   })
 })
 

@@ -22,7 +22,7 @@ const SOCKET_CONFIG_URL = '/api/addons/execute?route=setting/get-config&addon=ta
 
 export interface ChatSocket {
   /** Asks for the socket settings; their arrival keeps them and connects. */
-  getSocketConfig(memberId: MemberId): Promise<void>
+  getSocketConfig(memberId: MemberId, retrying?: boolean): Promise<void>
   /** The connect step. */
   linkSocket(memberId: MemberId): void
   /** Closes the connection, opening or open. */
@@ -42,6 +42,11 @@ interface Connection {
 
 const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
 
+/** The wait before the n-th reconnect in a row (from 0): 1 s, doubling, at most 30 s. */
+export function reconnectDelay(attempt: number): number {
+  return Math.min(1000 * 2 ** attempt, 30000)
+}
+
 function socketAddress(data: SocketData): string {
   return `ws://${String(data.link)}:${String(data.port)}`
 }
@@ -51,12 +56,32 @@ export function createChatSocket(store: Store): ChatSocket {
   // Each close starts a new generation: settings that were asked for before a
   // logout must not connect the member who has gone.
   let generation = 0
+  // A connection the server ended comes back while the member stays logged in.
+  let retryTimer: ReturnType<typeof setTimeout> | undefined
+  let attempts = 0
+
+  function stopRetrying(): void {
+    clearTimeout(retryTimer)
+    retryTimer = undefined
+  }
+
+  function retryLater(memberId: MemberId): void {
+    if (!store.token || retryTimer !== undefined) return
+    const asked = generation
+    retryTimer = setTimeout(() => {
+      retryTimer = undefined
+      if (asked !== generation || !store.token || current) return
+      attempts++
+      void getSocketConfig(memberId, true)
+    }, reconnectDelay(attempts))
+  }
 
   /** The connection ended (error or close); only the current one speaks for the flag. */
   function ended(conn: Connection): void {
     if (conn !== current) return
     current = null
     store.setSocket(false)
+    if (!conn.retired) retryLater(conn.memberId)
   }
 
   function retire(conn: Connection): void {
@@ -91,6 +116,7 @@ export function createChatSocket(store: Store): ChatSocket {
 
     task.onOpen(() => {
       if (conn !== current || conn.retired) return
+      attempts = 0
       store.setSocket(true)
       // Field order is the server's: type, user_id, user_type, join_id.
       task.send(JSON.stringify({ type: 'bind_uid', user_id: memberId, user_type: 'customer', join_id: joinId }))
@@ -108,13 +134,15 @@ export function createChatSocket(store: Store): ChatSocket {
 
   function closeSocket(): void {
     generation++
+    stopRetrying()
+    attempts = 0
     if (!current || current.retired) return
     retire(current)
   }
 
-  async function getSocketConfig(memberId: MemberId): Promise<void> {
+  async function getSocketConfig(memberId: MemberId, retrying = false): Promise<void> {
     const asked = generation
-    await store.storeRequest({
+    const settled = await store.storeRequest({
       url: SOCKET_CONFIG_URL,
       method: 'GET',
       success: (reply) => {
@@ -124,6 +152,8 @@ export function createChatSocket(store: Store): ChatSocket {
         linkSocket(memberId)
       },
     })
+    // A reconnect whose settings did not come tries again later.
+    if (retrying && !settled.ok && asked === generation) retryLater(memberId)
   }
 
   function onmessage(text: string): void {

@@ -16,3 +16,5 @@ export function installPlatform(p: Platform): Platform {
 
 export type { CanvasPort, PadOptions, SignatureSurface } from './canvas'
 export type { ScannerPort, ScanOptions, ScanResult } from './scanner'
+export type { RecorderPort, VoiceRecorder, RecordedFile } from './recorder'
+export type { AudioPort, AudioPlayer, VibratorPort } from './audio'

@@ -17,6 +17,8 @@ import { createTestScanner, type TestScanner } from './scanner'
 import { createTestLocation, type TestLocation } from './location'
 import { createTestPay, type TestPay } from './pay'
 import { createTestVideo, type TestVideo } from './video'
+import { createTestRecorder, type TestRecorder } from './recorder'
+import { createTestAudio, type TestAudio } from './audio'
 import type {
   AppPort,
   ClipboardPort,
@@ -113,6 +115,10 @@ export interface TestPlatform {
   pay: TestPay
   /** The video players screens took hold of, with their calls. */
   video: TestVideo
+  /** Recorders made and what they were asked; a refused microphone; held starts. */
+  recorder: TestRecorder
+  /** Players made with the clips they played, and the vibrations asked for. */
+  audio: TestAudio
 }
 
 export const TEST_SYSTEM_INFO: SystemInfo = {
@@ -237,6 +243,8 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
   const testLocation = createTestLocation(recorder('location'))
   const testPay = createTestPay(recorder('pay'))
   const testVideo = createTestVideo(recorder('video'))
+  const testRecorder = createTestRecorder(recorder('recorder'))
+  const testAudio = createTestAudio(recorder('audio'))
 
   const platform: Platform = {
     storage,
@@ -259,9 +267,12 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     location: testLocation.port,
     pay: testPay.port,
     video: testVideo.port,
+    recorder: testRecorder.port,
+    audio: testAudio.audio,
+    vibrator: testAudio.vibrator,
   }
 
-  return { platform, feedback: { port: feedbackPort, state: feedback.state }, calls, sockets, clipboard, network, app, share: testShare.share, media: testMedia.media, album: testAlbum.album, push: testPush.push, picker: testPicker.picker, canvas: testCanvas.canvas, scanner: testScanner.scanner, location: testLocation.location, pay: testPay.pay, video: testVideo.video }
+  return { platform, feedback: { port: feedbackPort, state: feedback.state }, calls, sockets, clipboard, network, app, share: testShare.share, media: testMedia.media, album: testAlbum.album, push: testPush.push, picker: testPicker.picker, canvas: testCanvas.canvas, scanner: testScanner.scanner, location: testLocation.location, pay: testPay.pay, video: testVideo.video, recorder: testRecorder.recorder, audio: testAudio.state }
 }
 
 /** Wraps the named methods so each call is logged before it runs. */

@@ -3,6 +3,8 @@ import type { MediaPort } from './media'
 import type { PickerPort } from './picker'
 import type { CanvasPort } from './canvas'
 import type { ScannerPort } from './scanner'
+import type { RecorderPort } from './recorder'
+import type { AudioPort, VibratorPort } from './audio'
 import type { LocationPort } from './location'
 import type { PayPort } from './pay'
 import type { VideoPort } from './video'
@@ -289,6 +291,12 @@ export interface Platform {
   pay: PayPort
   /** The video player over a screen's video element (./video.ts). */
   video: VideoPort
+  /** The microphone, recorded to MP3 (./recorder.ts). */
+  recorder: RecorderPort
+  /** Sound clips (./audio.ts). */
+  audio: AudioPort
+  /** The phone's vibration (./audio.ts). */
+  vibrator: VibratorPort
 }
 
 /* ---------- album (./album.ts) ---------- */

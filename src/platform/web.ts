@@ -18,6 +18,8 @@ import { createWebVideo } from './video'
 import { createWebLocation } from './location'
 import { createWebPay, type PayPort } from './pay'
 import { createWebSocketPort } from './socket'
+import { createWebRecorder } from './recorder'
+import { createWebAudio, createWebVibrator } from './audio'
 import { createWebStorage } from './storage'
 import type { Platform } from './types'
 
@@ -54,6 +56,9 @@ export function createWebPlatform(options: WebPlatformOptions = {}): { platform:
     location: createWebLocation(),
     pay: options.pay ?? createWebPay(),
     video: createWebVideo(),
+    recorder: createWebRecorder(),
+    audio: createWebAudio(),
+    vibrator: createWebVibrator(),
   }
   return { platform, feedback }
 }

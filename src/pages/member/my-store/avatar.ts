@@ -1,8 +1,0 @@
-// The picture of a member who has none of their own.
-const AVATAR_SVG =
-  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">' +
-  '<rect width="100" height="100" fill="#f1d9d9"/>' +
-  '<circle cx="50" cy="38" r="18" fill="#fff"/>' +
-  '<path d="M18 90c3-18 16-28 32-28s29 10 32 28z" fill="#fff"/></svg>'
-
-export const DEFAULT_AVATAR = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(AVATAR_SVG)}`
