@@ -21,6 +21,7 @@ import { createForumState, type ForumState } from './seed/forum'
 import { createSchoolState, type SchoolState } from './seed/school'
 import { createMaterialState, type MaterialState } from './seed/material'
 import { createChatState, type ChatState } from './seed/chat'
+import { createMessageState, type MessageState } from './seed/messages'
 
 /** A file kept by the upload routes. */
 export interface UploadedFile {
@@ -80,6 +81,8 @@ export interface SandboxState {
   material: MaterialState
   /** The customer-service conversations. */
   chat: ChatState
+  /** Message types and the members' notices. */
+  messages: MessageState
 }
 
 export function createState(): SandboxState {
@@ -110,6 +113,7 @@ export function createState(): SandboxState {
     school: createSchoolState(),
     material: createMaterialState(),
     chat: createChatState(),
+    messages: createMessageState(),
   }
 }
 

@@ -8,6 +8,7 @@ import { mallGoodsRoutes } from './t-k-mall-goods'
 import { ORDER_ROUTES } from './t-k-mall-order'
 import { REFUND_ROUTES } from './t-k-mall-refund'
 import { mallCheckoutRoutes } from './t-k-mall-checkout'
+import { MESSAGE_ROUTES } from './t-k-mall-message'
 
 export const tKMall: AddonModule = {
   ...tKMallAddress,
@@ -17,4 +18,5 @@ export const tKMall: AddonModule = {
   ...mallActivityRoutes,
   ...REFUND_ROUTES,
   ...mallCheckoutRoutes,
+  ...MESSAGE_ROUTES,
 }

@@ -6,6 +6,8 @@ import { asNumber } from '../../src/base/guards'
 import { notLoggedIn, ok, reply } from '../envelope'
 import { SEED_HELP_TOPICS } from '../seed/help'
 import type { ChatLogRecord } from '../seed/chat'
+import type { SocketHub } from '../socket'
+import type { SandboxState } from '../state'
 import type { AddonModule, RouteContext, RouteHandler } from '../types'
 
 /** The customer-service account members talk to. */
@@ -43,17 +45,23 @@ function wire(record: ChatLogRecord) {
   return rest
 }
 
+/** Keeps a record of the member's conversation and sends it over the member's socket. */
+export function keepChatRecord(
+  state: SandboxState,
+  hub: SocketHub,
+  memberId: number,
+  fromId: number,
+  type: ChatLogRecord['type'],
+  content: unknown,
+  nowMs: number,
+): void {
+  const record: ChatLogRecord = { chat_id: state.chat.nextId++, from_id: fromId, member_id: memberId, type, content, create_time: timeText(nowMs) }
+  state.chat.records.push(record)
+  hub.push(wire(record), memberId)
+}
+
 function keep(ctx: RouteContext, memberId: number, fromId: number, type: ChatLogRecord['type'], content: unknown): void {
-  const record: ChatLogRecord = {
-    chat_id: ctx.state.chat.nextId++,
-    from_id: fromId,
-    member_id: memberId,
-    type,
-    content,
-    create_time: timeText(ctx.now()),
-  }
-  ctx.state.chat.records.push(record)
-  ctx.socketHub.push(wire(record), memberId)
+  keepChatRecord(ctx.state, ctx.socketHub, memberId, fromId, type, content, ctx.now())
 }
 
 const getLog: RouteHandler = (c, ctx) => {
