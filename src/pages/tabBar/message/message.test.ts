@@ -16,7 +16,7 @@ let app: Harness | undefined
 unmountAfterEach()
 
 const entry = (id: unknown, name: string, unread_num: unknown = 0) => ({ id, name, image: '', unread_num })
-const SIX = [entry(0, 'A'), entry(1, 'B', 100), entry(2, 'C'), entry(7, 'D', 3), entry(4, 'E'), entry(5, 'F', 99)]
+const SIX = [entry(0, 'A'), entry(1, 'B', 100), entry(2, 'C'), entry(7, '订单', 3), entry(4, 'E'), entry(5, 'F', 99)]
 
 function typeSandbox(types: unknown = SIX) {
   return answeringSandbox((req) =>
@@ -37,8 +37,8 @@ const badges = (a: Harness) => a.screen().findAll('.messages__row').map((r) => r
 
 describe('message centre', () => {
   it.each([
-    ['"5"', '5', ['A', 'D', 'F']],
-    ['3', 3, ['A', 'B', 'D', 'F', '发货中心']],
+    ['"5"', '5', ['A', '订单', 'F']],
+    ['3', 3, ['A', 'B', '订单', 'F', '发货中心']],
   ])('grade %s trims by position', async (_label, grade, shown) => {
     const a = await openCentre(grade)
     expect(names(a)).toEqual(shown)
@@ -67,12 +67,12 @@ describe('message centre', () => {
     await navigateBack()
     // Coming back loads again.
     await vi.waitFor(() => expect(a.requests('message/type-list')).toHaveLength(2))
-    await a.tap('D')
+    await a.tap('订单')
     await waitForTop(a, LIST)
-    expect(a.top?.query).toEqual({ id: '7', num: '3', name: encodeURIComponent('D') })
+    expect(a.top?.query).toEqual({ id: '7', num: '3', name: encodeURIComponent('订单') })
   })
 
-  it('the name travels encoded', async () => {
+  it('a name holding "&" and "=" stays one value', async () => {
     const a = await openCentre(3, [entry(0, 'A'), entry(7, '订单&x=1', 3)])
     await a.tap('订单&x=1')
     await waitForTop(a, LIST)
