@@ -36,6 +36,17 @@ describe('message centre', () => {
     await page.goBack()
     await list.waitFor()
     await expect.poll(() => list.locator('.notices__dot').count()).toBe(1)
+
+    // A customer's order: the buyer's number is a control of its own.
+    await page.goBack()
+    await centre.waitFor()
+    await centre.getByText('客户订单', { exact: true }).click()
+    await list.getByText('小王').waitFor()
+    await list.waitFor()
+    await page.screenshot({ path: `${SHOTS}/5-customer-order.png` })
+    await list.getByText('新的客户订单').click()
+    await screenOf(page, 'pages/sendorder/sendorder-info/sendorder-info').waitFor()
+    expect(page.url()).toContain('sendorder-info?id=10145')
     await context.close()
   })
 
