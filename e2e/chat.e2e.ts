@@ -67,4 +67,19 @@ describe('customer-service chat', () => {
     await expect.poll(() => clip.getAttribute('aria-pressed'), { timeout: 10000 }).toBe('false')
     await context.close()
   })
+
+  it('opened from the goods screen with a help request shows the card, then the service\'s topics, which open a topic', async () => {
+    const q = `name=${encodeURIComponent('Morvane 保温杯 "经典款"')}&image=${encodeURIComponent('/sandbox-static/mall/cup-1.svg')}&sell_price=${encodeURIComponent('9.90')}&help=1`
+    const { page, context } = await e2e.open(`/${CHAT}?${q}`, { storage: { ...RETURNING, token: 'token-alice' } })
+    const chat = screenOf(page, CHAT)
+    await chat.waitFor()
+    await chat.locator('.chat__row--own .chat__goods').waitFor()
+    await expect.poll(() => chat.locator('.chat__goods-price').textContent()).toBe('¥ 9.90')
+    await chat.locator('.chat__topic').first().waitFor()
+    await page.screenshot({ path: `${SHOTS}/4-goods-and-help.png` })
+    await chat.locator('.chat__topic').first().click()
+    await screenOf(page, 'pages/help/help-info/help-info').waitFor()
+    expect(page.url()).toContain('help-info?id=1')
+    await context.close()
+  })
 })
