@@ -96,6 +96,17 @@ describe('records', () => {
     expect(a.screen().find('.chat__row--service .chat__text').text()).toContain('您好')
   })
 
+  it('Enter sends, but not the Enter that ends a composition', async () => {
+    const { app: a } = await openChat('', historySandbox([]))
+    await field(a).setValue('你好')
+    field(a).element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', isComposing: true, bubbles: true }))
+    await a.settle()
+    expect(says(a)).toEqual([])
+    field(a).element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    await a.settle()
+    expect(says(a).map((s) => s.content)).toEqual(['你好'])
+  })
+
   it('an empty input sends nothing', async () => {
     const { app: a } = await openChat()
     await a.tap('发送')

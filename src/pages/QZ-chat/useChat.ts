@@ -84,11 +84,16 @@ export function useChat(listEl: Ref<HTMLElement | null>) {
     const settled = await history(anchor)
     if (!open) return
     // A failed page is asked again at the next scroll to the top.
-    if (!settled.ok) return void (isHistoryLoading.value = false)
+    if (!settled.ok) {
+      animate.value = true
+      isHistoryLoading.value = false
+      return
+    }
     const page = readRows(isRecord(settled.reply.data.data) ? settled.reply.data.data.list : undefined)
     if (page.length === 0) {
       // The history is exhausted: the spinner goes and the guard stays.
       is_showLoadin.value = false
+      animate.value = true
       return
     }
     const older = [...page].reverse()
