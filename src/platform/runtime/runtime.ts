@@ -188,12 +188,7 @@ export class Runtime {
       if ('errMsg' in target) return target
       const component = await loadScreen(target.path)
       if (!component) return refuse(`reLaunch: ${target.path} is not built`)
-      for (const p of this.stackPages().reverse()) p.hooks.call('unload')
-      for (const p of this.state.pages) {
-        if (!this.state.stack.includes(p.id)) p.hooks.call('unload')
-      }
-      this.state.stack.splice(0)
-      this.state.pages.splice(0)
+      this.unloadAll()
       await this.openOnTop(target, component)
       return { ok: true }
     }))
@@ -605,7 +600,19 @@ export class Runtime {
     history.replaceState(history.state, '', this.addressOf(this.top))
   }
 
+  /** Ends this runtime: every living screen unloads, so its timers and delays stop with it. */
   dispose(): void {
     for (const c of this.cleanups.splice(0)) c()
+    this.unloadAll()
+  }
+
+  /** Unloads the stack from the top, then the tab screens kept beside it, and forgets them all. */
+  private unloadAll(): void {
+    for (const p of this.stackPages().reverse()) p.hooks.call('unload')
+    for (const p of this.state.pages) {
+      if (!this.state.stack.includes(p.id)) p.hooks.call('unload')
+    }
+    this.state.stack.splice(0)
+    this.state.pages.splice(0)
   }
 }
