@@ -64,12 +64,15 @@ describe('the check-in', () => {
     expect(button(app).classes()).toContain('sign-in__button--done')
   })
 
-  it('code 250 leaves "点击签到"', async () => {
+  it.each([
+    [250, '点击签到'],
+    ['200', '签到成功'],
+  ])('code %j leaves the button reading "%s"', async (code, after) => {
     const sandbox = answeringSandbox((req) =>
-      new URL(req.url).searchParams.get('route') === 'signin/sign' ? Response.json({ code: 250, message: '您未报名该课程' }) : undefined,
+      new URL(req.url).searchParams.get('route') === 'signin/sign' ? Response.json({ code, message: '签到结果' }) : undefined,
     )
     app = await openAt(`${CHECK_IN}?id=3`, { storage: ALICE, sandbox })
     await app.tap('点击签到')
-    expect(button(app).text()).toBe('点击签到')
+    expect(button(app).text()).toBe(after)
   })
 })

@@ -253,6 +253,20 @@ describe('the comment stream', () => {
     await vi.waitFor(() => expect((app.screen().find('input').element as HTMLInputElement).value).toBe(''))
   })
 
+  it('a double tap on "发送" sends one comment', async () => {
+    app = await open('id=2&type=video', comments(3))
+    await app.tap('学员互动')
+    await app.type('请输入内容', '我也来说两句')
+    const held = holdReplies(app, 'comment/create')
+    const send = app.screen().find('.school-info__send').element as HTMLElement
+    send.click()
+    send.click()
+    await app.settle()
+    await held.release()
+    expect(app.requests('comment/create')).toHaveLength(1)
+    expect(shown(app).filter((t) => t === '我也来说两句')).toHaveLength(1)
+  })
+
   it('a 250 reply without data appends nothing and the stream stays whole', async () => {
     const sandbox = answeringSandbox((req) =>
       new URL(req.url).searchParams.get('route') === 'comment/create' ? Response.json({ code: 250, message: '评论审核中' }) : undefined,
@@ -278,6 +292,18 @@ describe('the invitation poster', () => {
     await app.settle()
     await app.settle()
     expect(app.requests('course/invite-banner')[0]!.query.id).toBe('1')
+    expect(app.platform.share.menus).toHaveLength(1)
+  })
+
+  it('a double tap on "邀请好友" asks for the poster once and opens one menu', async () => {
+    app = await open('id=1&type=video')
+    const held = holdReplies(app, 'course/invite-banner')
+    app.runtime.buttonTap(app.runtime.top!, 0)
+    app.runtime.buttonTap(app.runtime.top!, 0)
+    await app.settle()
+    await held.release()
+    await app.settle()
+    expect(app.requests('course/invite-banner')).toHaveLength(1)
     expect(app.platform.share.menus).toHaveLength(1)
   })
 

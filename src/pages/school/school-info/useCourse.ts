@@ -210,7 +210,11 @@ export function useCourse() {
 
   /* ---------- the invitation poster ---------- */
 
-  async function invite(): Promise<void> {
+  // One poster request at a time: a second tap while it is out opens no second menu.
+  const inviting = useSubmit()
+  const invite = (): Promise<void> => inviting.run(inviteNow)
+
+  async function inviteNow(): Promise<void> {
     if (!store.token) {
       await navigateTo(LOGIN)
       return

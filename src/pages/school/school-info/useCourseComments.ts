@@ -7,13 +7,14 @@ import { pageResult, usePagedList } from '@/common/paged-list'
 import { commentTime, hasTimeLabel, timeLabel, type CourseComment } from '@/common/school'
 import { platform } from '@/platform'
 import { addonRoute, useStore } from '@/store'
-import { useScreenDelay } from '../../shared'
+import { useScreenDelay, useSubmit } from '../../shared'
 
 export const COMMENT_PAGE = 10
 
 export function useCourseComments(courseId: () => string, onOlder: () => void) {
   const store = useStore()
   const delay = useScreenDelay()
+  const sending = useSubmit()
   const input = ref('')
 
   // The rows are kept as the server sends them (newest first); later pages are older.
@@ -55,7 +56,10 @@ export function useCourseComments(courseId: () => string, onOlder: () => void) {
   /** The top edge reached: the next older page, unless the last is in or one is out. */
   const older = () => list.loadMore()
 
-  async function send(scrollToEnd: () => void): Promise<void> {
+  /** One comment at a time: a tap while one is out (or its input not yet cleared) sends nothing. */
+  const send = (scrollToEnd: () => void): Promise<void> => sending.run(() => sendNow(scrollToEnd))
+
+  async function sendNow(scrollToEnd: () => void): Promise<void> {
     if (input.value === '') {
       platform.feedback.showToast({ title: '内容不能为空', icon: 'none', duration: 2000 })
       return
