@@ -267,7 +267,7 @@ describe('the comment stream', () => {
     expect(shown(app).filter((t) => t === '我也来说两句')).toHaveLength(1)
   })
 
-  it('a 250 reply without data appends nothing and the stream stays whole', async () => {
+  it('a 250 reply without data appends nothing, the stream stays whole and the input is cleared', async () => {
     const sandbox = answeringSandbox((req) =>
       new URL(req.url).searchParams.get('route') === 'comment/create' ? Response.json({ code: 250, message: '评论审核中' }) : undefined,
     )
@@ -276,6 +276,7 @@ describe('the comment stream', () => {
     await app.type('请输入内容', '你好')
     await app.tap('发送')
     expect(shown(app)).toEqual(['第1条', '第2条', '第3条'])
+    await vi.waitFor(() => expect((app.screen().find('input').element as HTMLInputElement).value).toBe(''))
   })
 })
 

@@ -64,21 +64,21 @@ export function useCourseComments(courseId: () => string, onOlder: () => void) {
       platform.feedback.showToast({ title: '内容不能为空', icon: 'none', duration: 2000 })
       return
     }
-    let added = false
+    let accepted = false
     await store.storeRequest<CourseComment>({
       url: addonRoute('rf-article', 'comment/create', store.token ?? ''),
       method: 'POST',
       data: { re_model: 'course', re_id: courseId(), content: input.value },
       success: (reply) => {
         if (reply.statusCode !== 200) return
+        accepted = true
         const record: unknown = reply.data.data
         // A reply without the new comment (a 250 with empty data) appends nothing.
-        if (!isRecord(record)) return
-        list.rows.value = [record as CourseComment, ...list.rows.value]
-        added = true
+        if (isRecord(record)) list.rows.value = [record as CourseComment, ...list.rows.value]
       },
     })
-    if (added && (await delay.wait(100))) {
+    // The comment went through: the input is cleared, whether or not it came back to show.
+    if (accepted && (await delay.wait(100))) {
       scrollToEnd()
       input.value = ''
     }
