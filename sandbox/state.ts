@@ -22,6 +22,7 @@ import { createSchoolState, type SchoolState } from './seed/school'
 import { createMaterialState, type MaterialState } from './seed/material'
 import { createChatState, type ChatState } from './seed/chat'
 import { createMessageState, type MessageState } from './seed/messages'
+import { createStoreApplyState, type StoreApplyState } from './seed/store-apply'
 
 /** A file kept by the upload routes. */
 export interface UploadedFile {
@@ -83,6 +84,8 @@ export interface SandboxState {
   chat: ChatState
   /** Message types and the members' notices. */
   messages: MessageState
+  /** Store applications by member and the monthly reports filed. */
+  storeApply: StoreApplyState
 }
 
 export function createState(): SandboxState {
@@ -114,6 +117,7 @@ export function createState(): SandboxState {
     material: createMaterialState(),
     chat: createChatState(),
     messages: createMessageState(),
+    storeApply: createStoreApplyState(),
   }
 }
 

@@ -9,6 +9,7 @@ import { twWeb } from './tw-web'
 import { tkEquity } from './tk-equity'
 import { mvnSchool } from './mvn-school'
 import { mvnRescource } from './mvn-rescource'
+import { STORE_LOG_ROUTES } from './t-k-mall-store-log'
 
 export const ADDONS: Readonly<Record<string, AddonModule>> = {
   't-k-mall': tKMall,
@@ -21,6 +22,7 @@ export const ADDONS: Readonly<Record<string, AddonModule>> = {
   discuz,
   'mvn-school': mvnSchool,
   'mvn-rescource': mvnRescource,
+  't-k-mall-store': { ...STORE_LOG_ROUTES },
 }
 
 // Own keys only, so `toString` or `__proto__` never resolve to a handler.

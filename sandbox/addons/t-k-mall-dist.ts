@@ -13,6 +13,7 @@ import { tKMallDistMoney } from './t-k-mall-dist-money'
 import { DEALER_ROUTES } from './t-k-mall-dist-dealer'
 import { DIST_ORDER_ROUTES } from './t-k-mall-dist-order'
 import { CERT_ROUTES } from './t-k-mall-dist-cert'
+import { STORE_APPLY_ROUTES } from './t-k-mall-dist-store-apply'
 
 const memberInfo: RouteHandler = (c, { member }) => {
   if (!member) return notLoggedIn(c)
@@ -61,4 +62,5 @@ export const tKMallDist: AddonModule = {
   ...DEALER_ROUTES,
   ...DIST_ORDER_ROUTES,
   ...CERT_ROUTES,
+  ...STORE_APPLY_ROUTES,
 }

@@ -29,6 +29,8 @@ export interface MonthPickerProps {
   title?: string
   /** Years the range reaches back from the current month. */
   yearsBack?: number
+  /** The first month offered, where it is a fixed one; overrides `yearsBack`. */
+  earliest?: Date
 }
 
 export interface MonthPickerHandle {
