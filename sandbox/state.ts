@@ -23,6 +23,7 @@ import { createMaterialState, type MaterialState } from './seed/material'
 import { createChatState, type ChatState } from './seed/chat'
 import { createMessageState, type MessageState } from './seed/messages'
 import { createStoreApplyState, type StoreApplyState } from './seed/store-apply'
+import { createMeetingState, type MeetingState } from './seed/meetings'
 
 /** A file kept by the upload routes. */
 export interface UploadedFile {
@@ -86,6 +87,8 @@ export interface SandboxState {
   messages: MessageState
   /** Store applications by member and the monthly reports filed. */
   storeApply: StoreApplyState
+  /** Investment meetings, their sign-ins and reports. */
+  storeMeetings: MeetingState
 }
 
 export function createState(): SandboxState {
@@ -118,6 +121,7 @@ export function createState(): SandboxState {
     chat: createChatState(),
     messages: createMessageState(),
     storeApply: createStoreApplyState(),
+    storeMeetings: createMeetingState(),
   }
 }
 

@@ -10,6 +10,7 @@ import { tkEquity } from './tk-equity'
 import { mvnSchool } from './mvn-school'
 import { mvnRescource } from './mvn-rescource'
 import { STORE_LOG_ROUTES } from './t-k-mall-store-log'
+import { MEETING_ROUTES } from './mvn-school-meeting'
 
 export const ADDONS: Readonly<Record<string, AddonModule>> = {
   't-k-mall': tKMall,
@@ -20,9 +21,10 @@ export const ADDONS: Readonly<Record<string, AddonModule>> = {
   'tw-web': twWeb,
   'tk-equity': tkEquity,
   discuz,
-  'mvn-school': mvnSchool,
   'mvn-rescource': mvnRescource,
   't-k-mall-store': { ...STORE_LOG_ROUTES },
+  // The school's routes and the investment meetings share the addon.
+  'mvn-school': { ...mvnSchool, ...MEETING_ROUTES },
 }
 
 // Own keys only, so `toString` or `__proto__` never resolve to a handler.

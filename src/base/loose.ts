@@ -57,3 +57,8 @@ export function asDecimal(value: unknown): number {
 export function isZeroAmount(value: unknown): boolean {
   return value === undefined || value === null || value === '' || asDecimal(value) === 0
 }
+
+/** A loose value as the text a screen shows or sends; '' for none (undefined or null). */
+export function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}

@@ -40,19 +40,24 @@ export function messageOf(body: unknown): string {
 }
 
 /**
- * Uploads one picked picture under the loading indicator "上传中"; `say`
+ * Uploads one picked picture (or, as `kind` says, a video) under the loading indicator "上传中"; `say`
  * shows the reply's message (a success's, or a refusal's that reached
  * `fail`). Resolves the stored picture's address, or undefined when none
  * was stored. The indicator never outlives the upload.
  */
-export async function uploadPicture(store: Store, path: string, say: (title: string) => void): Promise<string | undefined> {
+export async function uploadPicture(
+  store: Store,
+  path: string,
+  say: (title: string) => void,
+  kind: 'image' | 'video' = 'image',
+): Promise<string | undefined> {
   let stored: string | undefined
   platform.feedback.showLoading({ title: '上传中' })
   const settled = await store.storeUploadFile<UploadResult>({
-    url: withToken('/api/v2/file/images', store.token),
+    url: withToken(`/api/v2/file/${kind}s`, store.token),
     filePath: path,
     name: 'file',
-    fileType: 'image',
+    fileType: kind,
     success: (reply) => {
       platform.feedback.hideLoading()
       const address = reply.data.data?.url

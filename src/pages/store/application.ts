@@ -33,11 +33,6 @@ export function paneOf(status: unknown): Pane | undefined {
   return PANES.find((pane) => sameValue(status, pane))
 }
 
-/** A loose value as the text a form or a pane shows; '' for nothing. */
-export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
 /** `days` dates of the local calendar from `from` on, each as "YYYY-MM-DD". */
 export function dayList(from: Date, days: number): string[] {
   return Array.from({ length: days }, (_, i) => dayText(new Date(from.getFullYear(), from.getMonth(), from.getDate() + i)))

@@ -1,0 +1,2 @@
+export { default as TimeField } from './TimeField.vue'
+export type { TimeFieldProps } from './types'
