@@ -35,7 +35,7 @@ function rowOf(c: Parameters<RouteHandler>[0], ctx: RouteContext, meeting: SeedM
     ...row,
     poster: siteUrl(c, meeting.poster),
     nickname: author?.nickname ?? '',
-    head_portrait: author ? siteUrl(c, author.head_portrait) : '',
+    head_portrait: author?.head_portrait ? siteUrl(c, author.head_portrait) : '',
   }
 }
 
