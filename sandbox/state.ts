@@ -24,6 +24,7 @@ import { createChatState, type ChatState } from './seed/chat'
 import { createMessageState, type MessageState } from './seed/messages'
 import { createStoreApplyState, type StoreApplyState } from './seed/store-apply'
 import { createMeetingState, type MeetingState } from './seed/meetings'
+import { createStoreContentState, type StoreContentState } from './seed/store-content'
 
 /** A file kept by the upload routes. */
 export interface UploadedFile {
@@ -89,6 +90,8 @@ export interface SandboxState {
   storeApply: StoreApplyState
   /** Investment meetings, their sign-ins and reports. */
   storeMeetings: MeetingState
+  /** Store articles, comments and doctors; free-clinic cases; anti-counterfeit codes. */
+  storeContent: StoreContentState
 }
 
 export function createState(): SandboxState {
@@ -122,6 +125,7 @@ export function createState(): SandboxState {
     messages: createMessageState(),
     storeApply: createStoreApplyState(),
     storeMeetings: createMeetingState(),
+    storeContent: createStoreContentState(),
   }
 }
 

@@ -147,3 +147,27 @@ export function holdReplies(a: Harness, route: string) {
     },
   }
 }
+
+/** Server HTML holding a script, handlers and `javascript:` links; whatever of it runs sets `window.__ran`. */
+export const HOSTILE_HTML =
+  '<p onclick="window.__ran = 1">正文</p><script>window.__ran = 2</script>' +
+  '<a href="javascript:window.__ran = 3">链接</a><img src="x" onerror="window.__ran = 4">' +
+  '<svg><a xlink:href="javascript:window.__ran = 5"><text>s</text></a></svg>'
+
+/**
+ * Waits for `HOSTILE_HTML` in the top screen's rich text, then checks none of
+ * its script, handlers or links is left, a tap on its text and link runs
+ * nothing, and the screen stays where it is.
+ */
+export async function expectHostileHtmlInert(app: Harness): Promise<void> {
+  const route = app.top?.path
+  const body = () => app.screen().find('.rich-text')
+  await vi.waitFor(() => expect(body().text()).toContain('正文'), LOAD_WAIT)
+  expect(body().html()).not.toMatch(/<script|onclick|onerror|javascript:/i)
+  await body().find('p').trigger('click')
+  await body().find('a').trigger('click')
+  await new Promise((r) => setTimeout(r, 20))
+  expect((window as { __ran?: number }).__ran).toBeUndefined()
+  // a link tap opens nothing
+  expect(app.top?.path).toBe(route)
+}

@@ -11,20 +11,22 @@ import { mvnSchool } from './mvn-school'
 import { mvnRescource } from './mvn-rescource'
 import { STORE_LOG_ROUTES } from './t-k-mall-store-log'
 import { MEETING_ROUTES } from './mvn-school-meeting'
+import { CHARITY_ROUTES, SECURITY_CODE_ROUTES, STORE_ARTICLE_ROUTES } from './store-content'
 
 export const ADDONS: Readonly<Record<string, AddonModule>> = {
   't-k-mall': tKMall,
   't-k-mall-dist': tKMallDist,
   'tarn-im': tarnIm,
-  'rf-article': rfArticle,
+  'rf-article': { ...rfArticle, ...CHARITY_ROUTES },
   'tarn-wdl': tarnWdl,
   'tw-web': twWeb,
   'tk-equity': tkEquity,
   discuz,
   'mvn-rescource': mvnRescource,
-  't-k-mall-store': { ...STORE_LOG_ROUTES },
+  't-k-mall-store': { ...STORE_LOG_ROUTES, ...STORE_ARTICLE_ROUTES },
   // The school's routes and the investment meetings share the addon.
   'mvn-school': { ...mvnSchool, ...MEETING_ROUTES },
+  'tarn-security': { ...SECURITY_CODE_ROUTES },
 }
 
 // Own keys only, so `toString` or `__proto__` never resolve to a handler.
