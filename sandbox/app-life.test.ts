@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { buildHeaders } from '../src/service/request'
 import { createSandbox } from './app'
 
@@ -42,13 +42,14 @@ describe('app life routes', () => {
 })
 
 describe('uploads', () => {
-  async function upload(sandbox: ReturnType<typeof createSandbox>, folder: string, file?: File) {
+  function send(sandbox: ReturnType<typeof createSandbox>, folder: string, file?: File): Promise<Response> {
     const form = new FormData()
     if (file) form.append('file', file)
-    const res = await sandbox.fetch(
-      new Request(`${BASE}/api/v2/file/${folder}`, { method: 'POST', headers: buildHeaders({}, false), body: form }),
-    )
-    return (await res.json()) as { code: number; data?: { url: string; path: string } }
+    return sandbox.fetch(new Request(`${BASE}/api/v2/file/${folder}`, { method: 'POST', headers: buildHeaders({}, false), body: form }))
+  }
+
+  async function upload(sandbox: ReturnType<typeof createSandbox>, folder: string, file?: File) {
+    return (await (await send(sandbox, folder, file)).json()) as { code: number; data?: { url: string; path: string } }
   }
 
   it.each([
@@ -71,5 +72,20 @@ describe('uploads', () => {
     const sandbox = createSandbox()
     expect((await upload(sandbox, 'images')).code).toBe(422)
     expect((await sandbox.fetch(new Request(`${BASE}/sandbox-static/uploads/images/9.png`))).status).toBe(404)
+  })
+
+  it('answers by the plan a test sets: a code, 413, a held reply; side by side, each file keeps its own name', async () => {
+    const sandbox = createSandbox()
+    sandbox.state.uploadPlan = [{ code: 250, message: '已存在' }, 'tooLarge', 'hold']
+    const png = () => new File([new Uint8Array([137, 80, 78, 71])], 'a.png', { type: 'image/png' })
+    expect(await upload(sandbox, 'images', png())).toMatchObject({ code: 250, message: '已存在' })
+    const tooLarge = await send(sandbox, 'images', png())
+    expect([tooLarge.status, await tooLarge.text()]).toEqual([413, ''])
+    const held = upload(sandbox, 'images', png())
+    const beside = await upload(sandbox, 'images', png())
+    await vi.waitFor(() => expect(sandbox.state.heldUploads).toHaveLength(1))
+    sandbox.state.heldUploads[0]!()
+    const paths = [(await held).data!.path, beside.data!.path].sort()
+    expect(paths).toEqual(['/sandbox-static/uploads/images/1.png', '/sandbox-static/uploads/images/2.png'])
   })
 })

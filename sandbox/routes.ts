@@ -46,10 +46,14 @@ function uploadTo(folder: 'images' | 'videos' | 'voices'): RouteHandler {
     }
     const file = form.get('file')
     if (file === null || typeof file === 'string') return reply(c, 422, '请选择文件')
+    const answer = state.uploadPlan.shift() ?? 'store'
+    if (answer === 'tooLarge') return c.body(null, 413)
+    if (typeof answer === 'object') return reply(c, answer.code, answer.message ?? `code ${answer.code}`)
     const bytes = new Uint8Array(await file.arrayBuffer())
     // Named and kept in one step, so uploads side by side never share a name.
     const path = `uploads/${folder}/${state.uploads.size + 1}${extensionOf(file.name, file.type)}`
     state.uploads.set(path, { type: file.type, bytes })
+    if (answer === 'hold') await new Promise<void>((release) => state.heldUploads.push(release))
     return ok(c, { url: staticUrl(c, path), path: `/sandbox-static/${path}` })
   }
 }

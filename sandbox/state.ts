@@ -26,6 +26,13 @@ import { createStoreApplyState, type StoreApplyState } from './seed/store-apply'
 import { createMeetingState, type MeetingState } from './seed/meetings'
 import { createStoreContentState, type StoreContentState } from './seed/store-content'
 
+/**
+ * How the sandbox answers one upload, for tests: `store` keeps the file and answers 200; `hold` keeps it
+ * but answers only when released (or never); `tooLarge` answers HTTP 413 with no body; a code answers
+ * that code without keeping anything.
+ */
+export type UploadAnswer = 'store' | 'hold' | 'tooLarge' | { code: number; message?: string }
+
 /** A file kept by the upload routes. */
 export interface UploadedFile {
   type: string
@@ -38,6 +45,10 @@ export interface SandboxState {
   versionOffer: Record<string, unknown> | null
   /** Uploaded files by their path under /sandbox-static/ (uploads/images/1.png). */
   uploads: Map<string, UploadedFile>
+  /** How the next uploads are answered, one entry each, in the order they arrive; 'store' once it runs out. */
+  uploadPlan: UploadAnswer[]
+  /** Lets a held upload's reply go, by its place among the held ones. */
+  heldUploads: (() => void)[]
   /** access token -> member id */
   tokens: Map<string, number>
   /** rf-article banners, feed, bulletins and likes; contracts waiting for a signature. */
@@ -99,6 +110,8 @@ export function createState(): SandboxState {
     members: SEED_MEMBERS.map((seed) => structuredClone(seed.member)),
     versionOffer: null,
     uploads: new Map(),
+    uploadPlan: [],
+    heldUploads: [],
     tokens: new Map(SEED_MEMBERS.map((seed) => [seed.token, seed.member.id])),
     content: createArticleState(),
     accounts: createAccountState(),

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { testFile, type PickedFile } from '@/platform/picker'
 import { createSandbox, type Sandbox } from '../../../../sandbox/app'
+import type { UploadAnswer } from '../../../../sandbox/state'
 import type { Harness } from '../../../../test/harness'
 import { holdReplies, openOver, standInRoutes, tapOn, unmountAfterEach, waitForTop } from '../../../../test/kit'
 
@@ -13,27 +14,11 @@ const RECORD = { id: 31, status: 1, store_no: 'S0031', title: '西湖体验店',
 let app: Harness | undefined
 unmountAfterEach()
 
-/** How an upload is answered, in the order uploads arrive: the sandbox's own 200, another code, HTTP 413, or never. */
-type Answer = 'ok' | 250 | 404 | 413 | 'none'
-
-/** A sandbox answering uploads by `answers` (then 'ok'); `release(n)` lets a held upload n through to the sandbox. */
-function uploadsBy(answers: Answer[]): { sandbox: Sandbox; release: (n: number) => void } {
-  const inner = createSandbox()
-  const held = new Map<number, () => void>()
-  let arrived = 0
-  const sandbox: Sandbox = {
-    ...inner,
-    fetch: (req) => {
-      if (!req.url.includes('/api/v2/file/images')) return inner.fetch(req)
-      const n = arrived++
-      const answer = answers[n] ?? 'ok'
-      if (answer === 'ok') return inner.fetch(req)
-      if (answer === 413) return Promise.resolve(new Response('', { status: 413 }))
-      if (answer === 'none') return new Promise((resolve) => held.set(n, () => resolve(inner.fetch(req))))
-      return Promise.resolve(Response.json({ code: answer, message: `code ${answer}` }))
-    },
-  }
-  return { sandbox, release: (n) => held.get(n)?.() }
+/** A sandbox answering uploads by `plan`; `release(n)` lets the n-th held upload's reply go. */
+function uploadsBy(plan: UploadAnswer[]): { sandbox: Sandbox; release: (n: number) => void } {
+  const sandbox = createSandbox()
+  sandbox.state.uploadPlan = plan
+  return { sandbox, release: (n) => sandbox.state.heldUploads[n]?.() }
 }
 
 async function open(sandbox?: Sandbox): Promise<Harness> {
@@ -88,7 +73,7 @@ describe('the report form', () => {
 describe('the upload states', () => {
   it('200, 250 and no reply: picture, error, loading; at 60 s the third times out with a delete mark and blocks the report', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const gated = uploadsBy(['ok', 250, 'none'])
+    const gated = uploadsBy(['store', { code: 250 }, 'hold'])
     app = await open(gated.sandbox)
     await pick(app, 'day', pictures(3, 'p'))
     expect(statuses(app)).toEqual(['success', 'fail', 'loading'])
@@ -109,7 +94,7 @@ describe('the upload states', () => {
     expect(app.slot).toMatchObject({ kind: 'toast', title: '图片未加载完或上传失败', duration: 3000 })
     expect(submits(app)).toHaveLength(0)
     // A late 200 makes a timed-out entry good; the other still blocks until removed.
-    gated.release(2)
+    gated.release(0)
     await app.settle(6)
     expect(statuses(app)).toEqual(['success', 'timeout', 'success'])
     await tapOn(app, '[data-group="day"] .declare__tile[data-status="timeout"] [aria-label="删除"]')
@@ -119,16 +104,16 @@ describe('the upload states', () => {
   })
 
   it.each([
-    [404, 'fail'],
-    [413, 'loading'],
-  ] as const)('an upload answered %s is %s', async (answer, status) => {
+    [{ code: 404 }, 'fail'],
+    ['tooLarge', 'loading'],
+  ] as const)('an upload answered %j is %s', async (answer, status) => {
     app = await open(uploadsBy([answer]).sandbox)
     await pick(app, 'day', pictures(1, 'p'))
     expect(statuses(app)).toEqual([status])
   })
 
   it('deleting entry 1 while 2 loads: the late reply changes only entry 2', async () => {
-    const gated = uploadsBy(['none', 'none'])
+    const gated = uploadsBy(['hold', 'hold'])
     app = await open(gated.sandbox)
     await pick(app, 'day', pictures(2, 'p'))
     expect(statuses(app)).toEqual(['loading', 'loading'])
@@ -147,7 +132,7 @@ describe('the upload states', () => {
 
   it('the upload timers stop with the screen', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    app = await open(uploadsBy(['none']).sandbox)
+    app = await open(uploadsBy(['hold']).sandbox)
     await pick(app, 'day', pictures(1, 'p'))
     const running = vi.getTimerCount()
     await app.back()
