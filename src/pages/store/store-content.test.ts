@@ -109,6 +109,8 @@ describe('the doctors and the comments page', () => {
     app = await openAt(COMMENTS)
     expect(app.screen().findAll('.comment-list__item')).toHaveLength(2)
     expect(app.screen().find('.comment-list').text()).toBe('')
+    // No broken pictures: a comment without a picture has the empty circle.
+    expect(app.screen().findAll('.comment-list img')).toHaveLength(0)
     expect(app.requests().filter((r) => r.addon === 't-k-mall-store')).toHaveLength(0)
   })
 })

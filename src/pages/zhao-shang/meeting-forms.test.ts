@@ -27,37 +27,52 @@ async function addMedia(h: Harness, type: '图片' | '视频', file = testFile(4
 
 const uploads = (h: Harness, kind: 'images' | 'videos') => h.requests(`/api/v2/file/${kind}`)
 
-async function fillDeclaration(h: Harness, media = true): Promise<void> {
-  await h.type('[aria-label="主题"]', '西湖招商会')
-  h.platform.picker.nextImages = [testFile(4, 'image/png', 'poster')]
-  await tapOn(h, '[aria-label="添加海报"]')
-  await h.settle(5)
-  await h.type('[aria-label="内容描述"]', '欢迎参加')
-  await h.tap('地点')
-  await new Promise((r) => setTimeout(r, 0))
-  await h.settle()
-  await h.tap('确定')
-  await h.type('[aria-label="详细地址"]', '文三路1号')
-  if (media) await addMedia(h, '图片')
+/** The declaration's checks in order, each with the step that passes it. */
+const CHECKS: [string, (h: Harness) => Promise<void>][] = [
+  ['请输入主题', (h) => h.type('[aria-label="主题"]', '西湖招商会')],
+  [
+    '请添加海报',
+    async (h) => {
+      h.platform.picker.nextImages = [testFile(4, 'image/png', 'poster')]
+      await tapOn(h, '[aria-label="添加海报"]')
+      await h.settle(5)
+    },
+  ],
+  ['请输入帖子内容', (h) => h.type('[aria-label="内容描述"]', '欢迎参加')],
+  [
+    '请输入地址',
+    async (h) => {
+      await h.tap('地点')
+      await new Promise((r) => setTimeout(r, 0))
+      await h.settle()
+      await h.tap('确定')
+    },
+  ],
+  ['请输入详细地址', (h) => h.type('[aria-label="详细地址"]', '文三路1号')],
+  ['请上传会议场地图片', (h) => addMedia(h, '图片')],
+]
+
+/** Everything but the media list. */
+async function fillDeclaration(h: Harness): Promise<void> {
+  for (const [, fill] of CHECKS.slice(0, -1)) await fill(h)
 }
 
 const creates = (h: Harness) => h.requests('meeting/create')
 
 describe('the declaration', () => {
-  it.each([
-    [0, '请输入主题'],
-    [6, '请上传会议场地图片'],
-  ])('filled up to step %i it stops at "%s" at the bottom, nothing sent', async (filled, refusal) => {
+  it('the six checks stop in order as the form fills, nothing sent', async () => {
     app = await openOver(OWN, DECLARE, ALICE)
-    if (filled) await fillDeclaration(app, false)
-    await app.tap('提交')
-    expect(app.slot).toMatchObject({ kind: 'toast', title: refusal, position: 'bottom' })
+    for (const [refusal, fill] of CHECKS) {
+      await app.tap('提交')
+      expect(app.slot).toMatchObject({ kind: 'toast', title: refusal, position: 'bottom' })
+      await fill(app)
+    }
     expect(creates(app)).toHaveLength(0)
   })
 
   it('two pictures then a video go out in order with their types; the place joins region and detail; times as unix seconds', async () => {
     app = await openOver(OWN, DECLARE, ALICE)
-    await fillDeclaration(app, false)
+    await fillDeclaration(app)
     await addMedia(app, '图片')
     await addMedia(app, '图片')
     await addMedia(app, '视频')
