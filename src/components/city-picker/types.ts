@@ -34,6 +34,8 @@ export interface CityPickerProps {
   pickerValueDefault?: readonly number[]
   /** Colour of the confirm action. */
   themeColor?: string
+  /** Whether the back key closes an open picker and keeps the screen (the default); when false it leaves the screen, picker and all. */
+  closeOnBack?: boolean
 }
 
 /** What a parent reaches through the picker's ref. */

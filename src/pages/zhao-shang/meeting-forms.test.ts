@@ -122,6 +122,14 @@ describe('the declaration', () => {
     expect(app.dialogs).toHaveLength(0)
     expect(app.screen().findAll('.picture-tiles video')).toHaveLength(0)
   })
+  it('the back key leaves the declaration even while the region picker is open', async () => {
+    app = await openOver(OWN, DECLARE, ALICE)
+    await app.tap('地点')
+    await new Promise((r) => setTimeout(r, 0))
+    await app.settle()
+    await app.back()
+    await waitForTop(app, OWN)
+  })
 })
 
 describe('the after-meeting report', () => {
