@@ -109,6 +109,16 @@ describe('the declaration', () => {
     expect(app.screen().findAll('.picture-tiles video')).toHaveLength(uploaded)
   })
 
+  it('a refused video upload shows its message and leaves the list as it was', async () => {
+    app = await openOver(OWN, DECLARE, ALICE)
+    await addMedia(app, '图片')
+    app.sandbox.state.uploadPlan = [{ code: 404, message: '格式不支持' }]
+    await addMedia(app, '视频')
+    expect(app.toast).toBe('格式不支持')
+    expect(app.slot?.kind).not.toBe('loading')
+    expect(app.screen().findAll('.declare-meeting__block:nth-child(3) .picture-tiles__tile:not(.picture-tiles__add)')).toHaveLength(1)
+  })
+
   it('a tapped picture previews among the pictures only; its x removes it at once', async () => {
     app = await openOver(OWN, DECLARE, ALICE)
     await addMedia(app, '视频')

@@ -4,7 +4,7 @@
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
-import { pickAndUploadPicture, toast, uploadPicture } from '../shared'
+import { bottomToast, pickAndUploadPicture, uploadPicture } from '../shared'
 
 /** The largest video the server takes, in bytes. */
 export const MAX_VIDEO_BYTES = 500000000
@@ -26,7 +26,7 @@ export function useMediaList() {
       platform.feedback.showToast({ title: '上传的视频大小不超过500m', icon: 'none', duration: 2000, mask: true })
       return
     }
-    const path = await uploadPicture(store, picked.tempFilePath, toast, 'video')
+    const path = await uploadPicture(store, picked.tempFilePath, bottomToast, 'video')
     if (path !== undefined) items.value = [...items.value, { path, type: 'video' }]
   }
 
