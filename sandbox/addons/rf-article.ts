@@ -1,13 +1,9 @@
-// Addon `rf-article`: banners, the article feed, bulletins and likes.
-import { notLoggedIn, ok, pageOf, pageParams, reply, staticUrl } from '../envelope'
-import type { ArticleSeed } from '../seed/articles'
+// Addon `rf-article`: banners, the article lists and bulletins; one article, comments and likes in rf-article-news.
+import { notLoggedIn, ok, pageOf, pageParams, reply, staticUrl, textParam } from '../envelope'
 import type { AddonModule, RouteHandler } from '../types'
 import { rfArticleComment } from './rf-article-comment'
 import { rfArticleSingle } from './rf-article-single'
-import { likePost } from './mvn-rescource'
-import { flipLike } from '../likes'
-
-const likeKey = (memberId: number, articleId: number) => `${memberId}:${articleId}`
+import { articleView, rfArticleNews } from './rf-article-news'
 
 const advIndex: RouteHandler = (c, { state, body }) => {
   const location = String(body.location_id ?? '')
@@ -19,29 +15,19 @@ const advIndex: RouteHandler = (c, { state, body }) => {
 
 const articleIndex: RouteHandler = (c, { state, body, member }) => {
   const { page, perPage } = pageParams(body)
-  const position = body.position === undefined ? undefined : String(body.position)
-  const rows = state.content.articles.filter((a) => position === undefined || a.position === position)
+  const position = textParam(body.position)
+  const cate = textParam(body.cate_id)
+  const rows = state.content.articles.filter(
+    (a) => (position === undefined || a.position === position) && (cate === undefined || String(a.cate_id) === cate),
+  )
   const shown = pageOf(rows, page, perPage)
-  const view = (a: ArticleSeed) => ({
-    ...a,
-    cover: staticUrl(c, a.cover),
-    is_liked: member && state.content.likes.has(likeKey(member.id, a.id)) ? 1 : 0,
-  })
-  return ok(c, { list: shown.list.map(view), pageInfo: shown.pageInfo })
+  return ok(c, { list: shown.list.map((a) => articleView(c, state.content, a, member)), pageInfo: shown.pageInfo })
 }
 
 const bulletinIndex: RouteHandler = (c, { state, body }) => {
   const { page, perPage } = pageParams(body)
-  return ok(c, pageOf(state.content.bulletins, page, perPage))
-}
-
-const likeOperate: RouteHandler = (c, { state, body, member, ...rest }) => {
-  if (!member) return notLoggedIn(c)
-  if (body.re_model === 'fricir') return likePost(c, { state, body, member, ...rest })
-  if (body.re_model !== 'article') return reply(c, 422, '参数错误')
-  const article = state.content.articles.find((a) => a.id === Number(body.re_id))
-  if (!article) return reply(c, 422, '文章不存在')
-  return flipLike(c, state.content.likes, member.id, article)
+  const shown = pageOf(state.content.bulletins, page, perPage)
+  return ok(c, { list: shown.list.map((b) => ({ ...b, cover: staticUrl(c, b.cover) })), pageInfo: shown.pageInfo })
 }
 
 // A member's feedback on a forum thread: 200 the first time, 250 when the same flag was given before.
@@ -55,16 +41,21 @@ const ugcOperate: RouteHandler = (c, { state, body, member }) => {
   return ok(c, [], '操作成功')
 }
 
+function byModel(route: 'comment/list' | 'comment/create'): RouteHandler {
+  return (c, ctx) => (ctx.body.re_model === 'course' ? rfArticleComment : rfArticleNews)[route]!(c, ctx)
+}
+
 export const rfArticle: AddonModule = {
   'adv/index': advIndex,
   'article/index': articleIndex,
   'article-bulletin/index': bulletinIndex,
-  'like/operate': likeOperate,
   'article-ugc/operate': ugcOperate,
+  ...rfArticleNews,
   // The fixed texts (single pages) live in their own module.
   ...rfArticleSingle,
-  // The comment streams (of courses) too.
-  ...rfArticleComment,
+  // The comment streams: a course's in its own module, an article's and a comment's replies with the news.
+  'comment/list': byModel('comment/list'),
+  'comment/create': byModel('comment/create'),
 }
 
 /** Addon `tarn-wdl`: the official account's settings. */

@@ -14,8 +14,10 @@ export interface ArticleSeed {
   /** The server writes the count as text. */
   like_num: string
   comment_num: number
-  /** Where the feed shows it: "1" the home feed. */
+  /** Where the feed shows it: "1" the home feed, "2" a category's banner, "0" nowhere special. */
   position: string
+  /** Its category (`article-cate/index`). */
+  cate_id: number
   url: string
 }
 
@@ -31,8 +33,23 @@ export interface AdvSeed {
 export interface BulletinSeed {
   id: number
   title: string
+  /** Path under the sandbox's static folder. */
+  cover: string
+  view: number
   content: string
   created_at: number
+}
+
+/** A comment on an article (`re_model` "article") or a reply to a comment ("comment"). */
+export interface ArticleCommentSeed {
+  id: number
+  re_model: 'article' | 'comment'
+  re_id: number
+  member_id: number
+  content: string
+  /** The server's date-time text. */
+  created_at: string
+  like_num: number
 }
 
 export interface ContractTemplate {
@@ -62,6 +79,9 @@ const TITLES: readonly [string, string][] = [
 // 2024-03-01 09:00 UTC+8, newest first, a day apart.
 const NEWEST = 1_709_254_800
 
+/** The category of the seeded news articles. */
+export const NEWS_CATE = 11
+
 export const SEED_ARTICLES: readonly ArticleSeed[] = TITLES.map(([title, content], i) => ({
   id: 1001 + i,
   title,
@@ -72,6 +92,7 @@ export const SEED_ARTICLES: readonly ArticleSeed[] = TITLES.map(([title, content
   like_num: String(40 - i * 2),
   comment_num: (i * 7) % 23,
   position: '1',
+  cate_id: NEWS_CATE,
   url: `https://news.morvane.example/article/${1001 + i}.html`,
 }))
 
@@ -85,9 +106,9 @@ export const SEED_ADVS: readonly AdvSeed[] = [
 ]
 
 export const SEED_BULLETINS: readonly BulletinSeed[] = [
-  { id: 31, title: '关于五一劳动节期间物流配送安排的公告', content: '<p>五一期间物流正常配送，部分偏远地区顺延。</p>', created_at: NEWEST },
-  { id: 30, title: '系统升级维护通知', content: '<p>本周日凌晨2:00-4:00系统维护。</p>', created_at: NEWEST - 86_400 * 3 },
-  { id: 29, title: '经销商等级调整说明', content: '<p>新的等级规则自下月起执行。</p>', created_at: NEWEST - 86_400 * 9 },
+  { id: 31, title: '关于五一劳动节期间物流配送安排的公告', cover: 'home/cover-1.svg', view: 128, content: '<p>五一期间物流正常配送，部分偏远地区顺延。</p>', created_at: NEWEST },
+  { id: 30, title: '系统升级维护通知', cover: 'home/cover-2.svg', view: 56, content: '<p>本周日凌晨2:00-4:00系统维护。</p>', created_at: NEWEST - 86_400 * 3 },
+  { id: 29, title: '经销商等级调整说明', cover: 'home/cover-3.svg', view: 0, content: '<p>新的等级规则自下月起执行。</p>', created_at: NEWEST - 86_400 * 9 },
 ]
 
 /** Contracts waiting for a member's signature, by member id. */
@@ -105,6 +126,11 @@ export interface ArticleState {
   bulletins: BulletinSeed[]
   /** `${memberId}:${articleId}` of every like. */
   likes: Set<string>
+  /** Comments on articles and replies to comments, newest first. */
+  comments: ArticleCommentSeed[]
+  /** `${memberId}:${commentId}` of every comment like. */
+  commentLikes: Set<string>
+  nextCommentId: number
   waitingContracts: Map<number, ContractTemplate>
   /** Path of the official account's code picture; '' answers without one. */
   wechatCode: string
@@ -116,7 +142,39 @@ export function createArticleState(): ArticleState {
     advs: SEED_ADVS.map((a) => ({ ...a })),
     bulletins: SEED_BULLETINS.map((b) => ({ ...b })),
     likes: new Set(),
+    comments: SEED_ARTICLE_COMMENTS.map((c) => ({ ...c })),
+    commentLikes: new Set(),
+    nextCommentId: 1 + Math.max(...SEED_ARTICLE_COMMENTS.map((c) => c.id)),
     waitingContracts: new Map(SEED_WAITING_CONTRACTS.map(([member, contract]) => [member, { ...contract }])),
     wechatCode: WECHAT_CODE_PICTURE,
   }
 }
+
+const COMMENT_TEXTS = [
+  '写得很好，学到了。',
+  '已经分享给家人了。',
+  '期待下一期内容！',
+  '这个活动什么时候开始？',
+  '很实用，收藏了。',
+  '支持Morvane！',
+]
+
+/**
+ * Newest first, as the lists show them. The first article (1001) holds twelve
+ * comments, so its list pages 10 + 2; comment 12 has three replies, comment 11 one.
+ */
+export const SEED_ARTICLE_COMMENTS: readonly ArticleCommentSeed[] = [
+  ...Array.from({ length: 12 }, (_, i): ArticleCommentSeed => ({
+    id: i + 1,
+    re_model: 'article',
+    re_id: 1001,
+    member_id: [101, 103, 104][i % 3]!,
+    content: COMMENT_TEXTS[i % COMMENT_TEXTS.length]!,
+    created_at: `2024-03-0${1 + (i % 9)} 1${i % 10}:2${i % 10}:00`,
+    like_num: i % 4,
+  })).reverse(),
+  { id: 101, re_model: 'comment', re_id: 12, member_id: 103, content: '同感！', created_at: '2024-03-02 08:00:00', like_num: 1 },
+  { id: 102, re_model: 'comment', re_id: 12, member_id: 104, content: '谢谢分享。', created_at: '2024-03-02 09:00:00', like_num: 0 },
+  { id: 103, re_model: 'comment', re_id: 12, member_id: 101, content: '一起加油。', created_at: '2024-03-02 10:00:00', like_num: 0 },
+  { id: 104, re_model: 'comment', re_id: 11, member_id: 101, content: '是的。', created_at: '2024-03-03 08:00:00', like_num: 2 },
+]

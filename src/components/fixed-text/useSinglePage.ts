@@ -12,7 +12,7 @@ export function useSinglePage() {
   const store = useStore()
   const page = ref<SinglePage>({ title: '', content: ' ' })
 
-  function load(id: number): void {
+  function load(id: number | string): void {
     void store.storeRequest<SinglePage>({
       url: SINGLE_PAGE_URL,
       method: 'GET',

@@ -3,43 +3,20 @@
 import { platform } from '@/platform'
 import { navigateTo } from '@/platform/runtime'
 import { useStore } from '@/store'
-import type { ArticleRecord } from './types'
+import { NEWS_INFO_ROUTE as NEWS_INFO, SHARE_TITLE, isLiked, leadingCount, loginOrAsk, type ArticleRecord } from '@/common/article'
 import { dateTime } from '@/base/time'
-
-const NEWS_INFO = '/pages/news/news-info/news-info'
-const LOGIN_ROUTE = '/pages/login/login/login'
-const SHARE_TITLE = 'Morvane资讯'
 
 /** unix seconds as local "YYYY-MM-DD hh:mm:ss"; '' for what is not a time. */
 export const forDate = dateTime
 
-/** The leading whole number of a count ("7", 7, "7人" all read 7); 0 when there is none. */
-export function leadingCount(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0
-  const n = Number.parseInt(String(value ?? ''), 10)
-  return Number.isNaN(n) ? 0 : n
-}
-
-/** Whether `is_liked` reads as set: 1, true, "1". */
-export function isLiked(value: unknown): boolean {
-  return value === true || value === 1 || value === '1'
-}
+export { isLiked, leadingCount }
 
 const detailQuery = (row: ArticleRecord) => `detailDate=${encodeURIComponent(JSON.stringify(row))}`
 
 export function useArticleActions(rows: () => ArticleRecord[]) {
   const store = useStore()
 
-  /** With a token it passes; else asks whether to log in, and the asking action stops either way. */
-  function isLogin(): boolean {
-    if (store.token) return true
-    void platform.feedback
-      .showModal({ title: '提示', content: '是否前往登录？', showCancel: true, confirmText: '确定', cancelText: '取消' })
-      .then((answer) => {
-        if (answer.confirm) void navigateTo(LOGIN_ROUTE)
-      })
-    return false
-  }
+  const isLogin = (): boolean => loginOrAsk(store.token)
 
   function onNews(row: ArticleRecord): void {
     void navigateTo(`${NEWS_INFO}?${detailQuery(row)}`)

@@ -1,0 +1,100 @@
+// Articles and comments of the content service rf-article, as every content
+// screen reads them (article cards, the article detail, courses, cloud
+// classroom, cases), and the login question their member actions share.
+import { platform } from '@/platform'
+import { navigateTo } from '@/platform/runtime'
+
+/** An article of rf-article: a row of `article/index`, the reply of `article/view`. */
+export interface ArticleRecord {
+  id: number | string
+  title?: string
+  /** Picture address. */
+  cover?: string
+  /** HTML body (a summary on the home feed). */
+  content?: string
+  /** Read count. */
+  view?: number | string
+  /** unix seconds */
+  created_at?: number | string
+  /** A number or its text. */
+  like_num?: number | string
+  /** 0/1 or a flag. */
+  is_liked?: number | boolean | string
+  comment_num?: number | string
+  /** The article's web address, used for sharing. */
+  url?: string
+  [key: string]: unknown
+}
+
+/** The author of a comment. */
+export interface CommentAuthor {
+  /** Picture address; may be empty. */
+  head_portrait?: string
+  nickname?: string
+}
+
+/** A comment of `comment/list` (an article's or a comment's reply), the reply of `comment/create`. */
+export interface ArticleComment {
+  id: number | string
+  member_id?: number | string
+  member?: CommentAuthor | null
+  /** Plain text. */
+  content?: string
+  /** A date-time text, shown as received. */
+  created_at?: string
+  is_liked?: number | boolean | string
+  like_num?: number | string
+  /** Number of replies. */
+  comment_num?: number | string
+  /** The replies; the first one is shown under the comment. */
+  comment?: ArticleComment[]
+  [key: string]: unknown
+}
+
+/** What a like or a comment is about. */
+export type InteractionModel = 'article' | 'comment'
+
+export const NEWS_INFO_ROUTE = '/pages/news/news-info/news-info'
+const LOGIN_ROUTE = '/pages/login/login/login'
+
+/** The title of a shared article. */
+export const SHARE_TITLE = 'Morvane资讯'
+
+/** The leading whole number of a count ("7", 7, "7人" all read 7); 0 when there is none. */
+export function leadingCount(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0
+  const n = Number.parseInt(String(value ?? ''), 10)
+  return Number.isNaN(n) ? 0 : n
+}
+
+/** Whether `is_liked` reads as set: 1, true, "1". */
+export function isLiked(value: unknown): boolean {
+  return value === true || value === 1 || value === '1'
+}
+
+/** Flips a comment's like at once: the count follows, and a count of 0 stays 0. */
+export function flipCommentLike(row: ArticleComment): void {
+  const liked = !isLiked(row.is_liked)
+  const count = leadingCount(row.like_num)
+  row.is_liked = liked ? 1 : 0
+  row.like_num = liked ? count + 1 : Math.max(0, count - 1)
+}
+
+/** The address of an rf-article route. */
+export function articleRoute(route: string): string {
+  return `/api/addons/execute?route=${route}&addon=rf-article`
+}
+
+/**
+ * True with a token; without one asks "是否前往登录？" (its confirm opens the
+ * login screen) and the asking action stops either way.
+ */
+export function loginOrAsk(token: string | null | undefined): boolean {
+  if (token) return true
+  void platform.feedback
+    .showModal({ title: '提示', content: '是否前往登录？', showCancel: true, confirmText: '确定', cancelText: '取消' })
+    .then((answer) => {
+      if (answer.confirm) void navigateTo(LOGIN_ROUTE)
+    })
+  return false
+}

@@ -1,0 +1,1 @@
+export { default as ArticleCommentRow } from './ArticleCommentRow.vue'

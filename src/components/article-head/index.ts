@@ -1,0 +1,1 @@
+export { default as ArticleHead } from './ArticleHead.vue'

@@ -1,0 +1,1 @@
+export { default as LikeIcon } from './LikeIcon.vue'
