@@ -24,6 +24,11 @@ const articleIndex: RouteHandler = (c, { state, body, member }) => {
   return ok(c, { list: shown.list.map((a) => articleView(c, state.content, a, member)), pageInfo: shown.pageInfo })
 }
 
+const cateIndex: RouteHandler = (c, { state, body }) => {
+  const pid = textParam(body.pid) ?? '0'
+  return ok(c, { list: state.content.categories.filter((x) => String(x.pid) === pid).map(({ id, title }) => ({ id, title })) })
+}
+
 const bulletinIndex: RouteHandler = (c, { state, body }) => {
   const { page, perPage } = pageParams(body)
   const shown = pageOf(state.content.bulletins, page, perPage)
@@ -48,6 +53,7 @@ function byModel(route: 'comment/list' | 'comment/create'): RouteHandler {
 export const rfArticle: AddonModule = {
   'adv/index': advIndex,
   'article/index': articleIndex,
+  'article-cate/index': cateIndex,
   'article-bulletin/index': bulletinIndex,
   'article-ugc/operate': ugcOperate,
   ...rfArticleNews,

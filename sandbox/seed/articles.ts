@@ -96,6 +96,56 @@ export const SEED_ARTICLES: readonly ArticleSeed[] = TITLES.map(([title, content
   url: `https://news.morvane.example/article/${1001 + i}.html`,
 }))
 
+/** The categories of `article-cate/index`, by parent. */
+export interface ArticleCateSeed {
+  id: number
+  pid: number
+  title: string
+}
+
+/** The news screen's tabs (parent 10); the cloud classroom (8) and the cases (15) stand apart. */
+export const SEED_ARTICLE_CATES: readonly ArticleCateSeed[] = [
+  { id: NEWS_CATE, pid: 10, title: '资讯动态' },
+  { id: 12, pid: 10, title: '健康科普' },
+  { id: 13, pid: 10, title: '企业新闻' },
+  { id: 14, pid: 10, title: '行业观察' },
+  { id: 16, pid: 10, title: '活动花絮' },
+  { id: 8, pid: 0, title: '云课堂' },
+  { id: 15, pid: 0, title: '案例分享' },
+]
+
+function categoryArticles(cate: number, firstId: number, titles: readonly string[], position = '0'): ArticleSeed[] {
+  return titles.map((title, i) => ({
+    id: firstId + i,
+    title,
+    cover: position === '2' ? `home/banner-${(i % 3) + 1}.svg` : `home/cover-${((i + cate) % 6) + 1}.svg`,
+    content: `<p>${title}</p>`,
+    view: 500 + i * 13,
+    created_at: NEWEST - (i + 1) * 43_200,
+    like_num: String(i),
+    comment_num: 0,
+    position,
+    cate_id: cate,
+    url: `https://news.morvane.example/article/${firstId + i}.html`,
+  }))
+}
+
+/** Banners and rows of the other tabs, the cloud classroom (14 rows: two pages of ten) and the cases. */
+export const SEED_CATEGORY_ARTICLES: readonly ArticleSeed[] = [
+  ...categoryArticles(NEWS_CATE, 2001, ['年度盛典精彩回顾', '新品发布会现场', '会员日福利来袭'], '2'),
+  ...categoryArticles(12, 2101, ['秋冬进补小知识', '睡眠质量自测'], '2'),
+  ...categoryArticles(12, 2201, ['喝水的正确方式', '久坐族护腰指南', '眼睛疲劳怎么办', '每天走多少步合适', '早餐吃什么最健康', '饭后散步的好处']),
+  ...categoryArticles(13, 2301, ['新工厂正式投产', '荣获行业质量奖', '携手高校共建实验室']),
+  ...categoryArticles(16, 2401, ['春季徒步活动', '亲子烘焙课堂', '公益植树日', '中秋游园会', '年终答谢会']),
+  ...categoryArticles(8, 2501, ['云课堂开讲啦', '专家直播答疑', '营养师在线课'], '2'),
+  ...categoryArticles(
+    8,
+    2601,
+    Array.from({ length: 14 }, (_, i) => `云课堂第${i + 1}期：健康生活方式`),
+  ),
+  ...categoryArticles(15, 2701, ['王女士的调理经历', '门店经营三年记', '从兼职到店长', '一家三口的健康计划', '社区健康讲座']),
+]
+
 export const SEED_ADVS: readonly AdvSeed[] = [
   { id: 1, location_id: '1', cover: 'home/banner-1.svg', jump_type: 1, jump_link: '1003' },
   { id: 2, location_id: '1', cover: 'home/banner-2.svg', jump_type: 0, jump_link: 'https://www.morvane.example/join' },
@@ -122,6 +172,7 @@ export const WECHAT_CODE_PICTURE = 'home/wechat-qr.svg'
 /** The part of the sandbox state these routes own; every field a fresh copy of the seeds. */
 export interface ArticleState {
   articles: ArticleSeed[]
+  categories: ArticleCateSeed[]
   advs: AdvSeed[]
   bulletins: BulletinSeed[]
   /** `${memberId}:${articleId}` of every like. */
@@ -138,7 +189,8 @@ export interface ArticleState {
 
 export function createArticleState(): ArticleState {
   return {
-    articles: SEED_ARTICLES.map((a) => ({ ...a })),
+    articles: [...SEED_ARTICLES, ...SEED_CATEGORY_ARTICLES].map((a) => ({ ...a })),
+    categories: SEED_ARTICLE_CATES.map((c) => ({ ...c })),
     advs: SEED_ADVS.map((a) => ({ ...a })),
     bulletins: SEED_BULLETINS.map((b) => ({ ...b })),
     likes: new Set(),

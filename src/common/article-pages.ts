@@ -6,10 +6,16 @@ import type { ListPage } from '@/service/types'
 import { useStore } from '@/store'
 import { articleRoute } from './article'
 
-export function useArticlePages<T extends object>(route: string, perPage: number, data: Record<string, unknown> = {}): PagedList<T> {
+export function useArticlePages<T extends object>(
+  route: string,
+  perPage: number,
+  data: Record<string, unknown> = {},
+  options: { stopPullDownRefresh?: () => void } = {},
+): PagedList<T> {
   const store = useStore()
   return usePagedList<T>({
     stopRule: 'pageCount',
+    stopPullDownRefresh: options.stopPullDownRefresh,
     fetch: async (page) =>
       pageResult(
         await store.storeRequest<ListPage<unknown>>({
