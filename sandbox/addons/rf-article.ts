@@ -4,6 +4,7 @@ import type { AddonModule, RouteHandler } from '../types'
 import { rfArticleComment } from './rf-article-comment'
 import { rfArticleSingle } from './rf-article-single'
 import { articleView, rfArticleNews } from './rf-article-news'
+import { tarnWdlHealth } from './tarn-wdl-health'
 
 const advIndex: RouteHandler = (c, { state, body }) => {
   const location = String(body.location_id ?? '')
@@ -64,8 +65,9 @@ export const rfArticle: AddonModule = {
   'comment/create': byModel('comment/create'),
 }
 
-/** Addon `tarn-wdl`: the official account's settings. */
+/** Addon `tarn-wdl`: the official account's settings and the health knowledge. */
 export const tarnWdl: AddonModule = {
+  ...tarnWdlHealth,
   'article/get-config': (c, { state }) =>
     ok(c, { wdl_wechat: state.content.wechatCode ? staticUrl(c, state.content.wechatCode) : '' }),
 }

@@ -2,6 +2,8 @@
 // Pictures are the sandbox's own files; routes turn these paths into full
 // addresses on the request's origin.
 
+import { createHealthState, type HealthState } from './health'
+
 export interface ArticleSeed {
   id: number
   title: string
@@ -153,6 +155,9 @@ export const SEED_ADVS: readonly AdvSeed[] = [
   // The business school's banners.
   { id: 11, location_id: '2', cover: 'school/banner-1.svg', jump_type: 5, jump_link: '/pages/school/school-info/school-info?id=1&type=video' },
   { id: 12, location_id: '2', cover: 'school/banner-2.svg', jump_type: 1, jump_link: '1003' },
+  // The health home's banner.
+  { id: 4, location_id: '100', cover: 'health/title.svg', jump_type: 0, jump_link: '' },
+  { id: 5, location_id: '100', cover: 'home/cover-3.svg', jump_type: 0, jump_link: '' },
 ]
 
 export const SEED_BULLETINS: readonly BulletinSeed[] = [
@@ -185,6 +190,8 @@ export interface ArticleState {
   waitingContracts: Map<number, ContractTemplate>
   /** Path of the official account's code picture; '' answers without one. */
   wechatCode: string
+  /** tarn-wdl health knowledge. */
+  health: HealthState
 }
 
 export function createArticleState(): ArticleState {
@@ -199,6 +206,7 @@ export function createArticleState(): ArticleState {
     nextCommentId: 1 + Math.max(...SEED_ARTICLE_COMMENTS.map((c) => c.id)),
     waitingContracts: new Map(SEED_WAITING_CONTRACTS.map(([member, contract]) => [member, { ...contract }])),
     wechatCode: WECHAT_CODE_PICTURE,
+    health: createHealthState(),
   }
 }
 
