@@ -80,6 +80,14 @@ export function flipCommentLike(row: ArticleComment): void {
   row.like_num = liked ? count + 1 : Math.max(0, count - 1)
 }
 
+/** The rows of a banner reply's `data.list`, each with `url` set to its `cover` (the picture a banner draws). */
+export function bannerSlides<T extends { cover?: unknown }>(data: unknown): (T & { url: string })[] {
+  const list = typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as { list?: unknown }).list : undefined
+  return (Array.isArray(list) ? list : [])
+    .filter((row): row is T => typeof row === 'object' && row !== null && !Array.isArray(row))
+    .map((row) => ({ ...row, url: typeof row.cover === 'string' ? row.cover : '' }))
+}
+
 /** The address of an rf-article route. */
 export function articleRoute(route: string): string {
   return `/api/addons/execute?route=${route}&addon=rf-article`

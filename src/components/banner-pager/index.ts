@@ -1,0 +1,1 @@
+export { default as BannerPager } from './BannerPager.vue'
