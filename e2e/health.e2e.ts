@@ -13,7 +13,7 @@ describe('health knowledge in the browser', () => {
     const home = screenOf(page, 'pages/article/article-home/article-home')
     await home.waitFor()
     await home.getByRole('button', { name: '内科' }).waitFor()
-    await home.locator('.banner-pager__picture').first().waitFor()
+    await home.locator('.school-banner__picture').first().waitFor()
     await page.screenshot({ path: `${SHOTS}/health-home.png` })
 
     await home.getByPlaceholder('病症、穴位等自动检索').click()

@@ -51,7 +51,7 @@ describe('news home, cloud classroom and live pages in the browser', () => {
     const { page } = await e2e.open('/pages/cloud/cloud-home/cloud-home', { storage: RETURNING })
     await page.setViewportSize({ width: 375, height: 812 })
     const cloud = screenOf(page, 'pages/cloud/cloud-home/cloud-home')
-    await cloud.locator('.banner-pager__picture').first().waitFor()
+    await cloud.locator('.school-banner__picture').first().waitFor()
     await cloud.locator('.news-card').nth(9).waitFor()
     await page.screenshot({ path: `${SHOTS}/cloud-home.png` })
 

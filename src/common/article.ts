@@ -40,8 +40,8 @@ export interface ArticleComment {
   member?: CommentAuthor | null
   /** Plain text. */
   content?: string
-  /** A date-time text, shown as received. */
-  created_at?: string
+  /** A date-time text, shown as received (a course's stream reads it as a local time). */
+  created_at?: string | number
   is_liked?: number | boolean | string
   like_num?: number | string
   /** Number of replies. */

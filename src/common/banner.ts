@@ -14,7 +14,7 @@ export interface AdvRecord {
   [key: string]: unknown
 }
 
-export function openBanner(banner: AdvRecord, options: { routes?: boolean } = {}): void {
+export function openBanner(banner: Partial<AdvRecord>, options: { routes?: boolean } = {}): void {
   const link = String(banner.jump_link ?? '')
   // Only the known types act; an empty or missing type is not 0.
   const type = String(banner.jump_type ?? '').trim()

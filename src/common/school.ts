@@ -6,6 +6,7 @@ import { asDecimal } from '@/base/loose'
 import { platform } from '@/platform'
 import { addonRoute, type Store } from '@/store'
 import type { AdvRecord } from './banner'
+import type { ArticleComment } from './article'
 
 /** A course of `course/view` and of the course lists. */
 export interface CourseRecord {
@@ -48,15 +49,8 @@ export interface ChapterRecord {
 }
 
 /** A comment of the course's stream (`comment/list` of rf-article). */
-export interface CourseComment {
-  id: number | string
-  member_id?: number | string
-  member?: { nickname?: string; head_portrait?: string } | null
-  content?: string
-  /** A date-time text, read as a local time. */
-  created_at?: string | number
-  [key: string]: unknown
-}
+/** A comment of a course's stream: the rf-article comment record. */
+export type CourseComment = ArticleComment
 
 export const SCHOOL_INFO = '/pages/school/school-info/school-info'
 export const COURSE_APPLY = '/pages/school/course-apply/course-apply'

@@ -20,7 +20,7 @@ describe('the health home', () => {
     await vi.waitFor(() => expect(app.screen().findAll('.health-home__tile')).toHaveLength(2), LOAD_WAIT)
     expect(app.requests('adv/index')[0]!.query).toMatchObject({ addon: 'rf-article', location_id: '100' })
     expect(app.requests('article/top-cate')[0]!.query).toMatchObject({ addon: 'tarn-wdl', lang: '' })
-    await vi.waitFor(() => expect(app.screen().findAll('.banner-pager__picture')).toHaveLength(2))
+    await vi.waitFor(() => expect(app.screen().findAll('.school-banner__picture')).toHaveLength(2))
 
     await app.screen().findAll('.health-home__tile')[1]!.trigger('click')
     await waitForTop(app, 'pages/article/article-list/article-list')

@@ -42,14 +42,14 @@ describe.each(['/pages/cloud/cloud-list/cloud-list', '/pages/cloud/cloud-home/cl
 describe('cloud home', () => {
   it('asks its banner once (cate 8, position 2, page 1); a pull-down leaves it as it was', async () => {
     app = await openAt('/pages/cloud/cloud-home/cloud-home')
-    await vi.waitFor(() => expect(app.screen().findAll('.banner-pager__picture')).toHaveLength(3), LOAD_WAIT)
+    await vi.waitFor(() => expect(app.screen().findAll('.school-banner__picture')).toHaveLength(3), LOAD_WAIT)
     expect(bannerAsked(app)).toEqual([expect.objectContaining({ cate_id: '8', position: '2', page: '1' })])
     expect(app.text()).toContain('往期精彩回顾>')
     expect(app.text()).toContain('更多 >')
     await app.pullDown()
     await app.settle()
     expect(bannerAsked(app)).toHaveLength(1)
-    expect(app.screen().findAll('.banner-pager__picture')).toHaveLength(3)
+    expect(app.screen().findAll('.school-banner__picture')).toHaveLength(3)
   })
 })
 

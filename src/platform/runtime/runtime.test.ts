@@ -25,6 +25,8 @@ import {
   removeTabBarBadge,
   type Runtime,
 } from './index'
+import { routes } from '@/config/routes'
+import { screenLoader } from './registry'
 
 const HOME = 'pages/tabBar/home/home1'
 const MALL = 'pages/tabBar/mall/mall1'
@@ -207,7 +209,7 @@ describe('navigation', () => {
     ['switchTab to a non-tab', () => rt.switchTab('/' + NEWS)],
     ['switchTab to an old screen of the tab folder', () => rt.switchTab('/pages/tabBar/mall/mall')],
     ['an unknown route', () => rt.navigateTo('/pages/nothing/here')],
-    ['a route not built yet', () => rt.navigateTo('/pages/live/live-info/live-info')],
+    ['a route not built yet', () => rt.navigateTo('/' + (routes.find((r) => !screenLoader(r.path))?.path ?? 'pages/none'))],
     ['reLaunch to an unknown route', () => rt.reLaunch('/pages/nowhere')],
     ['back with nothing below', () => rt.navigateBack()],
     ['an empty address', () => rt.navigateTo('')],

@@ -1,1 +1,0 @@
-export { default as BannerPager } from './BannerPager.vue'
