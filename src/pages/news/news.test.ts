@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Harness } from '../../../test/harness'
-import { LOAD_WAIT, answeringSandbox, openAt, openWarm, standInRoutes, unmountAfterEach } from '../../../test/kit'
+import { LOAD_WAIT, answeringSandbox, failNext, openAt, openWarm, standInRoutes, unmountAfterEach } from '../../../test/kit'
 import { barOffset } from './useNewsHome'
 
 const ROUTE = '/pages/news/news'
@@ -76,6 +76,17 @@ describe('tabs', () => {
     await app.settle()
     expect(articles(app).filter((q) => q.cate_id === '13').map((q) => q.page)).toEqual(['1', '1'])
     expect(footerState(app, 2)).toBe('2')
+  })
+
+  it('a failed refresh still ends the pull panel, and the list keeps its rows', async () => {
+    await open()
+    const pull = app.screen().findComponent({ name: 'van-pull-refresh' })
+    failNext(app, 'article/index', 2)
+    pull.vm.$emit('update:modelValue', true)
+    pull.vm.$emit('refresh')
+    await app.settle(6)
+    expect(pull.props('modelValue')).toBe(false)
+    expect(app.screen().find('[data-tab="0"]').findAll('.news-card')).toHaveLength(4)
   })
 
   it('reaching the bottom of a tab asks its next page, one at a time', async () => {

@@ -139,6 +139,36 @@ describe('comments', () => {
   })
 })
 
+it('the replies of a second comment start again at page 1', async () => {
+  const author = { nickname: 'n', head_portrait: '' }
+  const row = (id: number, text: string) => ({ id, member: author, content: text, created_at: '', like_num: 0, comment_num: 30, comment: [] as unknown[] })
+  const sandbox = answeringSandbox((req) => {
+    const q = new URL(req.url).searchParams
+    if (routeOf(req) !== 'comment/list') return undefined
+    const list =
+      q.get('re_model') === 'comment'
+        ? Array.from({ length: 10 }, (_, i) => row(Number(q.get('re_id')) * 1000 + Number(q.get('page')) * 10 + i, 'r'))
+        : [row(7, '第七条'), row(8, '第八条')]
+    return Response.json({ code: 200, message: 'ok', data: { list } })
+  })
+  await open('article_id=1001', ALICE, sandbox)
+  const asked = () => app.requests('comment/list').filter((r) => r.query.re_model === 'comment').map((r) => `${r.query.re_id}#${r.query.page}`)
+  const panel = () => app.screen().find('[data-testid="replies-panel"]')
+  const openAll = (id: number) => app.screen().find(`#news-comments > [data-comment="${id}"] .news-info__all`).trigger('click')
+  await openAll(7)
+  await app.settle()
+  for (let i = 0; i < 2; i++) {
+    await panel().trigger('scroll')
+    await app.settle()
+  }
+  await app.screen().find('.news-info__close').trigger('click')
+  await openAll(8)
+  await app.settle()
+  await panel().trigger('scroll')
+  await app.settle()
+  expect(asked()).toEqual(['7#1', '7#2', '7#3', '8#1', '8#2'])
+})
+
 describe('writing', () => {
   it('panel open for comment 12, "hi" confirmed: a reply to 12, first in the panel and under 12, its count up by one', async () => {
     await open('article_id=1001')
