@@ -47,6 +47,18 @@ describe('news in the browser', () => {
     await page.screenshot({ path: `${SHOTS}/news-after-reply.png` })
   })
 
+  it('a visitor focusing the input is asked once to log in; cancelling leaves the input alone', async () => {
+    const { page } = await e2e.open('/pages/news/news-info/news-info?article_id=1001', { storage: RETURNING })
+    const info = screenOf(page, INFO)
+    await info.waitFor()
+    await info.getByText('评论区').waitFor()
+    await info.locator('.news-info__input').click()
+    await page.locator('.fb-dialog', { hasText: '是否前往登录？' }).waitFor()
+    await page.locator('.fb-dialog').getByText('取消').click()
+    await page.waitForTimeout(600)
+    expect(await page.locator('.fb-dialog').count()).toBe(0)
+  })
+
   it('the ticker opens a bulletin', async () => {
     const { page } = await e2e.open(`/${HOME}`, { storage: { ...RETURNING, token: 'token-alice' } })
     await page.setViewportSize({ width: 375, height: 812 })
