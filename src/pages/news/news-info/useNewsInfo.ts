@@ -222,13 +222,16 @@ export function useNewsInfo(input: Ref<HTMLInputElement | undefined>) {
   }
 
   function send(): Promise<void> {
-    focused.value = false
     const text = writeContent.value
+    const replying = isComment.value
+    // Sending puts the keyboard away; the reply flag is read before the blur can drop it.
+    input.value?.blur()
+    focused.value = false
     if (text.trim() === '') {
       platform.feedback.showToast({ title: '评论内容不能为空', icon: 'none', duration: 2000 })
       return Promise.resolve()
     }
-    const isReply = panelOpen.value || isComment.value
+    const isReply = panelOpen.value || replying
     const reId = isReply ? (panelOpen.value ? opened.value?.id : replyTarget.value) : articleId()
     const model: InteractionModel = isReply ? 'comment' : 'article'
     return submit.run(() =>
