@@ -55,7 +55,10 @@ export interface ArticleComment {
 export type InteractionModel = 'article' | 'comment'
 
 export const NEWS_INFO_ROUTE = '/pages/news/news-info/news-info'
-const LOGIN_ROUTE = '/pages/login/login/login'
+export const LOGIN_ROUTE = '/pages/login/login/login'
+
+/** The question a member action asks without a token. */
+export const LOGIN_QUESTION = { title: '提示', content: '是否前往登录？', showCancel: true, confirmText: '确定', cancelText: '取消' }
 
 /** The title of a shared article. */
 export const SHARE_TITLE = 'Morvane资讯'
@@ -100,7 +103,7 @@ export function articleRoute(route: string): string {
 export function loginOrAsk(token: string | null | undefined): boolean {
   if (token) return true
   void platform.feedback
-    .showModal({ title: '提示', content: '是否前往登录？', showCancel: true, confirmText: '确定', cancelText: '取消' })
+    .showModal(LOGIN_QUESTION)
     .then((answer) => {
       if (answer.confirm) void navigateTo(LOGIN_ROUTE)
     })

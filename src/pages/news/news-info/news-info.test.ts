@@ -250,6 +250,14 @@ describe('a visitor', () => {
     expect(app.top?.path).toBe('pages/login/login/login')
   })
 
+  it('two quick taps raise one question', async () => {
+    await open('article_id=1001', {})
+    await app.screen().find('[data-action="like"]').trigger('click')
+    await app.screen().find('[data-action="like"]').trigger('click')
+    await app.settle()
+    expect(app.dialogs).toHaveLength(1)
+  })
+
   it('focusing the input asks to log in', async () => {
     await open('article_id=1001', {})
     await app.screen().find('.news-info__input').trigger('focus')

@@ -5,12 +5,13 @@ import { computed, ref, type Ref } from 'vue'
 import { isRecord, webAddress } from '@/base/guards'
 import { dateTime } from '@/base/time'
 import {
+  LOGIN_QUESTION,
+  LOGIN_ROUTE,
   SHARE_TITLE,
   articleRoute,
   flipCommentLike,
   isLiked,
   leadingCount,
-  loginOrAsk,
   type ArticleComment,
   type ArticleRecord,
   type InteractionModel,
@@ -18,10 +19,10 @@ import {
 import { readQueryRecord } from '@/common/mall/records'
 import { pageResult, usePagedList } from '@/common/paged-list'
 import { platform } from '@/platform'
-import { usePage, type Query } from '@/platform/runtime'
+import { navigateTo, usePage, type Query } from '@/platform/runtime'
 import type { ListPage } from '@/service/types'
 import { useStore } from '@/store'
-import { decodeQueryValue, useScreenDelay, useSubmit, withToken } from '../../shared'
+import { decodeQueryValue, useQuestion, useScreenDelay, useSubmit, withToken } from '../../shared'
 
 /** The date of the starting record: the date line stays hidden while it stands. */
 export const PLACEHOLDER_DATE = '000000000'
@@ -43,6 +44,14 @@ export function useNewsInfo(input: Ref<HTMLInputElement | undefined>) {
   const page = usePage()
   const delay = useScreenDelay()
   const submit = useSubmit()
+  const question = useQuestion()
+
+  // One login question at a time, however often the member taps meanwhile.
+  function loggedIn(): boolean {
+    if (store.token) return true
+    void question.ask(LOGIN_QUESTION, () => navigateTo(LOGIN_ROUTE))
+    return false
+  }
 
   const data = ref<ArticleRecord>({ id: '', created_at: PLACEHOLDER_DATE })
   /** The server's record; only it is shared. */
@@ -154,7 +163,7 @@ export function useNewsInfo(input: Ref<HTMLInputElement | undefined>) {
   }
 
   async function likeArticle(): Promise<void> {
-    if (!loginOrAsk(store.token) || !hasArticle()) return
+    if (!loggedIn() || !hasArticle()) return
     await store.storeRequest({
       url: likeUrl(),
       method: 'POST',
@@ -164,7 +173,7 @@ export function useNewsInfo(input: Ref<HTMLInputElement | undefined>) {
   }
 
   function likeComment(comment: ArticleComment): void {
-    if (!loginOrAsk(store.token)) return
+    if (!loggedIn()) return
     // Shown at once and kept whatever the reply.
     flipCommentLike(comment)
     void store.storeRequest({ url: likeUrl(), method: 'POST', data: { re_id: comment.id, re_model: 'comment' } })
@@ -183,7 +192,7 @@ export function useNewsInfo(input: Ref<HTMLInputElement | undefined>) {
   }
 
   function chooseReply(comment: ArticleComment): void {
-    if (!loginOrAsk(store.token)) return
+    if (!loggedIn()) return
     if (!sameId(comment.id, replyTarget.value)) writeContent.value = ''
     replyTarget.value = comment.id
     isComment.value = true
@@ -199,7 +208,7 @@ export function useNewsInfo(input: Ref<HTMLInputElement | undefined>) {
     focused.value = false
     isComment.value = false
     input.value?.blur()
-    loginOrAsk(store.token)
+    loggedIn()
   }
 
   // The reply flag outlives the blur: in a browser the input loses the focus
