@@ -10,6 +10,7 @@ import { NONCE_ALPHABET, NONCE_LENGTH, SIGNED_HEADER_NAMES, computeSign, type Si
 import { findAddonRoute } from './addons'
 import { ok, refuse } from './envelope'
 import { PLAIN_ROUTES, serveUpload } from './routes'
+import { addMapRoutes } from './maps'
 import { UNSIGNED_PREFIX } from './pay'
 import { sentCode } from './site'
 import { SocketHub } from './socket'
@@ -260,6 +261,7 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
     return sent ? ok(c, sent) : refuse(c, 404, 'no code sent to this mobile')
   })
 
+  addMapRoutes(app)
   app.get('/sandbox-static/uploads/*', (c) => serveUpload(c, state))
   app.get('/sandbox-static/*', (c) =>
     serveFile(c, STATIC_DIR, c.req.path.slice('/sandbox-static/'.length), 'public, max-age=3600'),

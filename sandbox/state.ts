@@ -1,6 +1,7 @@
 // The sandbox's whole world, in memory. Seeds are copied, so routes may
 // change records freely and a reset brings back the seeded values.
 import { createAddressState, type AddressState } from './seed/addresses'
+import { createStoreState, type StoreState } from './seed/stores'
 import { createArticleState, type ArticleState } from './seed/articles'
 import { SEED_MEMBERS, createAccountState, type AccountState, type MemberRecord } from './seed/members'
 import { SEED_PAGES, type SinglePage } from './seed/pages'
@@ -103,6 +104,8 @@ export interface SandboxState {
   storeMeetings: MeetingState
   /** Store articles, comments and doctors; free-clinic cases; anti-counterfeit codes. */
   storeContent: StoreContentState
+  /** The members' store reservations. */
+  stores: StoreState
 }
 
 export function createState(): SandboxState {
@@ -139,6 +142,7 @@ export function createState(): SandboxState {
     storeApply: createStoreApplyState(),
     storeMeetings: createMeetingState(),
     storeContent: createStoreContentState(),
+    stores: createStoreState(),
   }
 }
 

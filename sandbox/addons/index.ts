@@ -12,6 +12,7 @@ import { mvnRescource } from './mvn-rescource'
 import { STORE_LOG_ROUTES } from './t-k-mall-store-log'
 import { MEETING_ROUTES } from './mvn-school-meeting'
 import { CHARITY_ROUTES, SECURITY_CODE_ROUTES, STORE_ARTICLE_ROUTES } from './store-content'
+import { tKMallStore } from './t-k-mall-store'
 
 export const ADDONS: Readonly<Record<string, AddonModule>> = {
   't-k-mall': tKMall,
@@ -23,7 +24,7 @@ export const ADDONS: Readonly<Record<string, AddonModule>> = {
   'tk-equity': tkEquity,
   discuz,
   'mvn-rescource': mvnRescource,
-  't-k-mall-store': { ...STORE_LOG_ROUTES, ...STORE_ARTICLE_ROUTES },
+  't-k-mall-store': { ...STORE_LOG_ROUTES, ...STORE_ARTICLE_ROUTES, ...tKMallStore },
   // The school's routes and the investment meetings share the addon.
   'mvn-school': { ...mvnSchool, ...MEETING_ROUTES },
   'tarn-security': { ...SECURITY_CODE_ROUTES },

@@ -1,9 +1,7 @@
-// t-k-mall-dist routes of certification and of the store list: the member's
-// certification states, an application (checked against the member's
-// standing, then under review), and the stores nearest to a position.
-import type { Context } from 'hono'
-import { notLoggedIn, ok, pageOf, pageParams, reply, staticUrl, textParam } from '../envelope'
-import { SEED_STORES, type CertEntry, type MemberCertification, type SeedStore } from '../seed/certification'
+// t-k-mall-dist routes of certification: the member's certification states
+// and an application (checked against the member's standing, then under review).
+import { notLoggedIn, ok, reply, textParam } from '../envelope'
+import { SEED_STORES, type CertEntry, type MemberCertification } from '../seed/certification'
 import type { MemberRecord } from '../seed/members'
 import type { SandboxState } from '../state'
 import type { RouteHandler } from '../types'
@@ -78,53 +76,7 @@ const create: RouteHandler = (c, { state, member, body }) => {
   return ok(c, null, CERT_TEXTS.sent)
 }
 
-const EARTH_KM = 6371
-
-/** Great-circle distance in km. */
-function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180
-  const dLat = (lat2 - lat1) * rad
-  const dLng = (lng2 - lng1) * rad
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2
-  return 2 * EARTH_KM * Math.asin(Math.sqrt(a))
-}
-
-function storeRow(c: Context, store: SeedStore, distance: number | undefined) {
-  const { pictures, bannerText, ...rest } = store
-  return {
-    ...rest,
-    banner: bannerText ?? JSON.stringify(pictures.map((file) => staticUrl(c, file))),
-    distance: distance === undefined ? '' : distance.toFixed(2),
-    store_no: `MV${String(store.id).padStart(4, '0')}`,
-    description: '健康检测、产品体验与会员服务',
-    services: [],
-  }
-}
-
-const coordinate = (value: unknown, limit: number): number | undefined => {
-  const text = textParam(value)?.trim() ?? ''
-  const n = text === '' ? NaN : Number(text)
-  return Number.isFinite(n) && Math.abs(n) <= limit ? n : undefined
-}
-
-/** GET store/index: with `lat`/`lng`, nearest first with the distance in km; `title` keeps the stores whose name holds it. */
-const storeIndex: RouteHandler = (c, { member, body }) => {
-  if (!member) return notLoggedIn(c)
-  const { page, perPage } = pageParams(body, 20)
-  const lat = coordinate(body.lat, 90)
-  const lng = coordinate(body.lng, 180)
-  const title = textParam(body.title) ?? ''
-  const found = SEED_STORES.filter((s) => s.title.includes(title)).map((s) => ({
-    store: s,
-    km: lat === undefined || lng === undefined ? undefined : distanceKm(lat, lng, Number(s.latitude), Number(s.longitude)),
-  }))
-  if (lat !== undefined && lng !== undefined) found.sort((a, b) => a.km! - b.km!)
-  const listed = pageOf(found, page, perPage)
-  return ok(c, { ...listed, list: listed.list.map(({ store, km }) => storeRow(c, store, km)) })
-}
-
 export const CERT_ROUTES = {
   'member-id/get-id': getId,
   'member-id/create': create,
-  'store/index': storeIndex,
 } as const satisfies Record<string, RouteHandler>

@@ -14,6 +14,7 @@ import { DEALER_ROUTES } from './t-k-mall-dist-dealer'
 import { DIST_ORDER_ROUTES } from './t-k-mall-dist-order'
 import { CERT_ROUTES } from './t-k-mall-dist-cert'
 import { STORE_APPLY_ROUTES } from './t-k-mall-dist-store-apply'
+import { STORE_FINDER_ROUTES } from './t-k-mall-dist-stores'
 
 const memberInfo: RouteHandler = (c, { member }) => {
   if (!member) return notLoggedIn(c)
@@ -63,4 +64,5 @@ export const tKMallDist: AddonModule = {
   ...DIST_ORDER_ROUTES,
   ...CERT_ROUTES,
   ...STORE_APPLY_ROUTES,
+  ...STORE_FINDER_ROUTES,
 }

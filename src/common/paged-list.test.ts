@@ -51,6 +51,8 @@ describe('paging', () => {
     ['currentPage', 3, 13, [1, 2, 3]],
     // an empty list: page 1 of 0 pages
     ['currentPage', 0, 0, [1]],
+    ['pageNumber', 3, 13, [1, 2, 3]],
+    ['pageNumber', 0, 0, [1]],
   ] as const)('stop rule %s: %s pages, %s rows: asks %j, then nothing', async (stopRule, _pages, total, asked) => {
     const server = heldServer(total, 5)
     const l = list(server, { stopRule, pageSize: 5 })
@@ -73,6 +75,15 @@ describe('paging', () => {
     await server.answer()
     await second
     expect([l.page.value, l.footer.value, l.footerText.value]).toEqual([3, 'noMore', '没有更多了'])
+  })
+
+  it('pageNumber: after the last page the footer still offers more; the next reach says no more and asks nothing', async () => {
+    const server = heldServer(13, 5)
+    const l = list(server, { stopRule: 'pageNumber' })
+    for (let i = 0; i < 3; i++) await l.loadMore()
+    expect([server.asked, l.footer.value]).toEqual([[1, 2, 3], 'more'])
+    await l.loadMore()
+    expect([server.asked, l.footer.value]).toEqual([[1, 2, 3], 'noMore'])
   })
 
   it('skips rows that are not records', async () => {

@@ -25,9 +25,12 @@ export const FOOTER_TEXTS: Readonly<FooterTexts> = {
  * When the last page is in:
  * - `pageCount`: once the next page to ask for is past `pageInfo.pageCount`;
  * - `shortPage`: once a page brings fewer rows than `pageSize`;
- * - `currentPage`: once `pageInfo.currentPage` reaches `pageInfo.pageCount`.
+ * - `currentPage`: once `pageInfo.currentPage` reaches `pageInfo.pageCount`;
+ * - `pageNumber`: the footer says so once the page loaded is past `pageCount`;
+ *   before that, reaching the bottom with no page left to ask for sets it and
+ *   asks nothing (so after the last page the footer still offers more).
  */
-export type StopRule = 'pageCount' | 'shortPage' | 'currentPage'
+export type StopRule = 'pageCount' | 'shortPage' | 'currentPage' | 'pageNumber'
 
 /** What a fetch function gives back for one page. */
 export type PageResult =
@@ -122,6 +125,8 @@ export function usePagedList<T extends object = Record<string, unknown>>(options
     switch (options.stopRule) {
       case 'pageCount':
         return asked + 1 > pageCount.value
+      case 'pageNumber':
+        return asked > pageCount.value
       case 'shortPage':
         return raw.length < (options.pageSize ?? 1)
       case 'currentPage': {
@@ -169,6 +174,10 @@ export function usePagedList<T extends object = Record<string, unknown>>(options
 
   function loadMore(): Promise<void> {
     if (loading.value || footer.value === 'noMore') return Promise.resolve()
+    if (options.stopRule === 'pageNumber' && shown.page > 1 && page.value > pageCount.value) {
+      footer.value = 'noMore'
+      return Promise.resolve()
+    }
     footer.value = 'loading'
     return send('add')
   }

@@ -151,3 +151,23 @@ export function appPackageUrl(): string {
 
 /** The venue an on-site course shows (and copies) when it names none of its own. */
 export const SCHOOL_VENUE: string = import.meta.env.VITE_SCHOOL_VENUE || 'Morvane商城商学院'
+export interface MapSettings {
+  /** Base-map tile address: `{z}`, `{x}`, `{y}` and, with subdomains, `{s}`. GCJ-02 tiles, as the stores' positions are. */
+  tiles: string
+  /** Letters or digits that `{s}` takes in turn ('' when the template has none). */
+  tileSubdomains: string
+  /** The provider's page for a point: `{lat}`, `{lng}` and `{name}`. */
+  placeUrl: string
+  /** Reverse geocoding of a point (`{lat}`, `{lng}`); empty: positions come without a city. */
+  geocodeUrl: string
+}
+
+/** Maps of the web build; the sandbox build points them at the sandbox's own tiles and city table. */
+export const MAP_SETTINGS: Readonly<MapSettings> = {
+  tiles:
+    import.meta.env.VITE_MAP_TILES ||
+    'https://webrd0{s}.is.autonavi.com/appmaptile?lang=zh_cn&size=1&scale=1&style=8&x={x}&y={y}&z={z}',
+  tileSubdomains: import.meta.env.VITE_MAP_TILES ? (import.meta.env.VITE_MAP_TILE_SUBDOMAINS ?? '') : '1234',
+  placeUrl: import.meta.env.VITE_MAP_PLACE_URL || 'https://uri.amap.com/marker?position={lng},{lat}&name={name}&coordinate=gaode&callnative=1',
+  geocodeUrl: import.meta.env.VITE_GEOCODE_URL ?? '',
+}

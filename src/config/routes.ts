@@ -14,6 +14,8 @@ const STORE_MARKER: SubWindowConfig = {
   content: 'pages/store/subwindows/marker',
   kind: 'popup',
   style: { width: '100%', height: '300rpx', bottom: '0px', left: '0' },
+  // The first marker tap emits right after showing it: the window must already listen.
+  mountHidden: true,
 }
 
 const SEARCH_PLACEHOLDER = '病症、穴位等自动检索'

@@ -29,6 +29,8 @@ export interface SubWindowConfig {
   }
   /** Colour of the dimming mask, when the window has one. */
   mask?: string
+  /** Its content is mounted with the screen and stays mounted while hidden, so it hears app-wide events from the start. */
+  mountHidden?: boolean
 }
 
 /**

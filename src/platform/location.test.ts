@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { LOCATION_TIMEOUT_MS, createWebLocation } from './location'
+import { LOCATION_TIMEOUT_MS, cityOfReply, createWebLocation } from './location'
 
 /** A browser Geolocation that answers with `coords`, or refuses with `error`. */
 function geolocation(answer: { coords: Partial<GeolocationCoordinates> } | { error: number }) {
@@ -49,5 +49,45 @@ describe('web location, unanswered', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('the city of a position', () => {
+  const here = { coords: { latitude: 31.2304, longitude: 121.4737 } }
+  const answering = (body: unknown, ok = true) => vi.fn(async (_url: RequestInfo | URL, _init?: RequestInit) => new Response(JSON.stringify(body), { status: ok ? 200 : 500 }))
+
+  it('asks the reverse geocoding at the converted point and reads its city', async () => {
+    const fetch = answering({ city: '上海市' })
+    const located = await createWebLocation(geolocation(here).geo, { geocodeUrl: '/regeo?lat={lat}&lng={lng}', fetch }).getCityLocation()
+    expect(located!.city).toBe('上海市')
+    const asked = new URL(String(fetch.mock.calls[0]![0]), 'http://x')
+    expect(Number(asked.searchParams.get('lat'))).toBeCloseTo(located!.latitude, 6)
+  })
+
+  it.each([
+    ['no answer', () => Promise.reject(new TypeError('offline'))],
+    ['a refusal', answering({ city: '上海市' }, false)],
+    ['no city in the answer', answering({})],
+  ])('%s keeps the position without a city', async (_, fetch) => {
+    const located = await createWebLocation(geolocation(here).geo, { geocodeUrl: '/regeo?lat={lat}&lng={lng}', fetch }).getCityLocation()
+    expect(located).toMatchObject({ city: '' })
+    expect(located!.latitude).toBeGreaterThan(31)
+  })
+
+  it('no position: no city, and nothing asked', async () => {
+    const fetch = answering({ city: '上海市' })
+    expect(await createWebLocation(geolocation({ error: 1 }).geo, { geocodeUrl: '/regeo', fetch }).getCityLocation()).toBeNull()
+    expect(fetch).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [{ city: ' 杭州市 ' }, '杭州市'],
+    [{ regeocode: { addressComponent: { city: '苏州市', province: '江苏省' } } }, '苏州市'],
+    // A city that is a province of its own comes with an empty city.
+    [{ regeocode: { addressComponent: { city: [], province: '北京市' } } }, '北京市'],
+    [null, ''],
+    ['上海市', ''],
+  ])('reads %j as %j', (reply, city) => {
+    expect(cityOfReply(reply)).toBe(city)
   })
 })

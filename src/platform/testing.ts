@@ -14,11 +14,12 @@ import { createPreviewOverlay } from './media-preview'
 import { createTestPicker, type TestPicker } from './picker'
 import { createTestCanvas, type TestCanvas } from './canvas'
 import { createTestScanner, type TestScanner } from './scanner'
-import { createTestLocation, type TestLocation } from './location'
+import { createTestLocation, type Position, type TestLocation } from './location'
 import { createTestPay, type TestPay } from './pay'
 import { createTestVideo, type TestVideo } from './video'
 import { createTestRecorder, type TestRecorder } from './recorder'
 import { createTestAudio, type TestAudio } from './audio'
+import { createTestMap, type TestMap } from './map'
 import type {
   AppPort,
   ClipboardPort,
@@ -51,6 +52,10 @@ export interface TestPlatformOptions {
   versionName?: string
   /** False: the app layer refuses packages as a browser does. */
   canInstallPackages?: boolean
+  /** What location requests answer from the start (null: refused); Shanghai's People's Square unless given. */
+  position?: Position | null
+  /** The city of that position's address; '' for none. */
+  city?: string
 }
 
 export interface TestClipboard {
@@ -119,6 +124,8 @@ export interface TestPlatform {
   recorder: TestRecorder
   /** Players made with the clips they played, and the vibrations asked for. */
   audio: TestAudio
+  /** Maps drawn (their markers, a tap on one) and points handed to the map applications. */
+  map: TestMap
 }
 
 export const TEST_SYSTEM_INFO: SystemInfo = {
@@ -241,10 +248,13 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
   const testCanvas = createTestCanvas(recorder('canvas'))
   const testScanner = createTestScanner(recorder('scanner'))
   const testLocation = createTestLocation(recorder('location'))
+  if (opts.position !== undefined) testLocation.location.position = opts.position
+  if (opts.city !== undefined) testLocation.location.city = opts.city
   const testPay = createTestPay(recorder('pay'))
   const testVideo = createTestVideo(recorder('video'))
   const testRecorder = createTestRecorder(recorder('recorder'))
   const testAudio = createTestAudio(recorder('audio'))
+  const testMap = createTestMap(recorder('map'))
 
   const platform: Platform = {
     storage,
@@ -270,9 +280,10 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     recorder: testRecorder.port,
     audio: testAudio.audio,
     vibrator: testAudio.vibrator,
+    map: testMap.port,
   }
 
-  return { platform, feedback: { port: feedbackPort, state: feedback.state }, calls, sockets, clipboard, network, app, share: testShare.share, media: testMedia.media, album: testAlbum.album, push: testPush.push, picker: testPicker.picker, canvas: testCanvas.canvas, scanner: testScanner.scanner, location: testLocation.location, pay: testPay.pay, video: testVideo.video, recorder: testRecorder.recorder, audio: testAudio.state }
+  return { platform, feedback: { port: feedbackPort, state: feedback.state }, calls, sockets, clipboard, network, app, share: testShare.share, media: testMedia.media, album: testAlbum.album, push: testPush.push, picker: testPicker.picker, canvas: testCanvas.canvas, scanner: testScanner.scanner, location: testLocation.location, pay: testPay.pay, video: testVideo.video, recorder: testRecorder.recorder, audio: testAudio.state, map: testMap.map }
 }
 
 /** Wraps the named methods so each call is logged before it runs. */

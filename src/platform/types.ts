@@ -8,6 +8,7 @@ import type { AudioPort, VibratorPort } from './audio'
 import type { LocationPort } from './location'
 import type { PayPort } from './pay'
 import type { VideoPort } from './video'
+import type { MapPort } from './map'
 
 // Device layers. Screens reach them only through the one `platform` object
 // (./index.ts), so a test swaps every layer at once.
@@ -297,6 +298,8 @@ export interface Platform {
   audio: AudioPort
   /** The phone's vibration (./audio.ts). */
   vibrator: VibratorPort
+  /** Embedded maps and the hand-off to the map applications (./map.ts). */
+  map: MapPort
 }
 
 /* ---------- album (./album.ts) ---------- */

@@ -16,6 +16,8 @@ import { createWebCanvas } from './canvas'
 import { createWebScanner } from './scanner'
 import { createWebVideo } from './video'
 import { createWebLocation } from './location'
+import { createWebMap } from './map'
+import { MAP_SETTINGS } from '@/config/app'
 import { createWebPay, type PayPort } from './pay'
 import { createWebSocketPort } from './socket'
 import { createWebRecorder } from './recorder'
@@ -53,7 +55,8 @@ export function createWebPlatform(options: WebPlatformOptions = {}): { platform:
     picker: createWebPicker(),
     canvas: createWebCanvas(),
     scanner: createWebScanner(),
-    location: createWebLocation(),
+    location: createWebLocation(undefined, { geocodeUrl: MAP_SETTINGS.geocodeUrl }),
+    map: createWebMap(),
     pay: options.pay ?? createWebPay(),
     video: createWebVideo(),
     recorder: createWebRecorder(),

@@ -18,7 +18,7 @@ unmountAfterEach()
 
 const creates = (h: Harness) => h.requests('member-id/create')
 const storeTitle = (h: Harness) => inputValue(h, '请选择门店')
-const rowTitles = (h: Harness) => h.screen().findAll('.store-pick__title').map((t) => t.text())
+const rowTitles = (h: Harness) => h.screen().findAll('.store-head__title').map((t) => t.text())
 
 async function upload(h: Harness, key: string): Promise<void> {
   h.platform.picker.nextImages = [testFile(10, 'image/png', key)]
@@ -148,10 +148,10 @@ describe('store picker', () => {
     expect(rowTitles(app).slice(0, 3)).toEqual(['Morvane体验店（人民广场店）', 'Morvane体验店（陆家嘴店）', 'Morvane体验店（静安寺店）'])
     expect(rowTitles(app)).toHaveLength(20)
     const rows = app.screen().findAll('.store-pick__row')
-    expect(rows[0]!.find('.store-pick__distance').text()).toMatch(/^0\.\d\dkm$/)
-    expect(rows[0]!.find('.store-pick__address').text()).toBe('上海市黄浦区南京东路300号')
+    expect(rows[0]!.find('.store-head__distance').text()).toMatch(/^0\.\d\dkm$/)
+    expect(rows[0]!.find('.store-head__address').text()).toBe('上海市黄浦区南京东路300号')
     expect(rows[0]!.find('img').attributes('src')).toMatch(/\/sandbox-static\/store\/store-1\.svg$/)
-    const pictureOf = (title: string) => rows.find((r) => r.find('.store-pick__title').text() === title)!.find('img').attributes('src')
+    const pictureOf = (title: string) => rows.find((r) => r.find('.store-head__title').text() === title)!.find('img').attributes('src')
     // Store 4 sends an empty banner, store 6 a text that is not JSON.
     expect(pictureOf('Morvane体验店（徐家汇店）')).toBe(STORE_PLACEHOLDER)
     expect(pictureOf('Morvane体验店（虹桥店）')).toBe(STORE_PLACEHOLDER)
@@ -225,6 +225,6 @@ describe('store picker', () => {
         : undefined,
     )
     app = await openOver('/' + BELOW, '/' + PICKER, { storage: BOB, sandbox })
-    expect(app.screen().findAll('.store-pick__row img').map((i) => i.attributes('src'))).toEqual([STORE_PLACEHOLDER, STORE_PLACEHOLDER, STORE_PLACEHOLDER, 'https://img.example/4.png'])
+    expect(app.screen().findAll('.store-pick__row .store-head__picture img').map((i) => i.attributes('src'))).toEqual([STORE_PLACEHOLDER, STORE_PLACEHOLDER, STORE_PLACEHOLDER, 'https://img.example/4.png'])
   })
 })
