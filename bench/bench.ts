@@ -58,6 +58,23 @@ function criticalPath(manifest: Record<string, ManifestChunk>, screen = 'src/pag
 }
 
 const MALL_TAB = 'src/pages/tabBar/mall/mall1.vue'
+const STORE_LIST = 'src/pages/store/store-list/store-list.vue'
+const MAP_WEB = 'src/platform/map-web.ts'
+
+/**
+ * The store list's first screen (entry and its own chunk, without the map)
+ * and the map's chunks (the web map and Leaflet, with their styles), with
+ * whether the home tab or the list's first screen fetches any of them.
+ */
+function storeListFigures(manifest: Record<string, ManifestChunk>, homePath: { js: string[] }) {
+  const list = criticalPath(manifest, STORE_LIST)
+  const mapChunk = manifest[MAP_WEB]
+  const startUp = new Set(closure(manifest, [entryOf(manifest)]).js)
+  const map = mapChunk ? closure(manifest, [mapChunk]) : { js: [], css: [] }
+  const mapJs = map.js.filter((f) => !startUp.has(f))
+  const fetchedEarly = mapJs.filter((f) => homePath.js.includes(f) || list.js.includes(f))
+  return { list, mapJs, mapCss: map.css, fetchedEarly, built: mapChunk !== undefined }
+}
 const GOODS_SCREEN = 'src/pages/mall/goods/goods.vue'
 
 /**
@@ -181,6 +198,7 @@ async function main() {
   const contractOnPath = contractOnly.filter((c) => path.js.includes(c.file))
   const mall = mallTabPath(manifest)
   const chat = chatChunks(manifest, path.js)
+  const stores = storeListFigures(manifest, path)
   const jsBytes = path.js.reduce((n, f) => n + gz(f), 0)
   const cssBytes = path.css.reduce((n, f) => n + gz(f), 0)
   const screens = Object.entries(manifest)
@@ -210,6 +228,9 @@ async function main() {
     `goods screen's chunks beyond the start-up, and whether the mall tab fetches them:`,
     ...mall.goodsChunks.map((c) => `  ${c.onPath ? 'on the path (shared helpers)' : 'not fetched'.padEnd(28)}  ${c.file}`),
     `mall tab with its goods grid drawn, ${stats(mallRuns.map((r) => r.drawn))}`,
+    `store list first screen JS (gzip): ${kb(stores.list.js.reduce((n, f) => n + gz(f), 0))} in ${stores.list.js.length} files, CSS ${kb(stores.list.css.reduce((n, f) => n + gz(f), 0))}`,
+    `map chunks (gzip, loaded with the map tab): JS ${kb(stores.mapJs.reduce((n, f) => n + gz(f), 0))} in ${stores.mapJs.length} files, CSS ${kb(stores.mapCss.reduce((n, f) => n + gz(f), 0))}${stores.built ? '' : ' (map not built)'}`,
+    `  fetched by the home tab or the store list's first screen: ${stores.fetchedEarly.length ? stores.fetchedEarly.join(', ') : 'none'}`,
     ...lighthouseLines(lighthouse),
   ]
   process.stdout.write(lines.join('\n') + '\n')

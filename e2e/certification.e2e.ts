@@ -130,7 +130,7 @@ describe('certification in the browser', () => {
     const picker = screenOf(page, PICKER)
     await expect.poll(() => picker.locator('.store-pick__row').count()).toBe(20)
     await page.screenshot({ path: `${SHOTS}/store-picker.png` })
-    await picker.locator('.store-pick__title', { hasText: '陆家嘴店' }).click()
+    await picker.locator('.store-head__title', { hasText: '陆家嘴店' }).click()
     await page.locator('.fb-dialog__content', { hasText: '确认选择该门店吗？' }).waitFor()
     await page.locator('.fb-dialog__confirm').click()
     await expect.poll(() => form.getByPlaceholder('请选择门店').inputValue()).toBe('Morvane体验店（陆家嘴店）')

@@ -39,7 +39,7 @@ export function createLeafletMap(container: HTMLElement, options: MapViewOptions
   function setMarkers(markers: readonly MapMarker[]): void {
     layer.clearLayers()
     for (const m of drawableMarkers(markers)) {
-      const marker = L.marker([m.latitude, m.longitude], { icon: markerIcon(m), title: m.title, keyboard: true })
+      const marker = L.marker([m.latitude, m.longitude], { icon: markerIcon(m), title: m.title, keyboard: true, autoPanOnFocus: false })
       marker.on('click', () => options.onMarkerTap(m.id))
       marker.addTo(layer)
       const el = marker.getElement()
