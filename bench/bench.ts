@@ -69,12 +69,18 @@ const MAP_WEB = 'src/platform/map-web.ts'
 function storeListFigures(manifest: Record<string, ManifestChunk>, homePath: { js: string[] }) {
   const list = criticalPath(manifest, STORE_LIST)
   const mapChunk = manifest[MAP_WEB]
-  const startUp = new Set(closure(manifest, [entryOf(manifest)]).js)
+  const early = new Set([...homePath.js, ...list.js])
   const map = mapChunk ? closure(manifest, [mapChunk]) : { js: [], css: [] }
-  const mapJs = map.js.filter((f) => !startUp.has(f))
-  const fetchedEarly = mapJs.filter((f) => homePath.js.includes(f) || list.js.includes(f))
+  // What the map alone brings; helpers it shares with the screens are counted there.
+  const mapJs = map.js.filter((f) => !early.has(f))
+  // The map's own chunk and Leaflet's must wait for the map tab.
+  const mapOwn = Object.entries(manifest)
+    .filter(([src]) => src === MAP_WEB || src.includes('node_modules/leaflet/'))
+    .map(([, c]) => c.file)
+  const fetchedEarly = mapOwn.filter((f) => early.has(f))
   return { list, mapJs, mapCss: map.css, fetchedEarly, built: mapChunk !== undefined }
 }
+
 const GOODS_SCREEN = 'src/pages/mall/goods/goods.vue'
 
 /**
@@ -230,7 +236,7 @@ async function main() {
     `mall tab with its goods grid drawn, ${stats(mallRuns.map((r) => r.drawn))}`,
     `store list first screen JS (gzip): ${kb(stores.list.js.reduce((n, f) => n + gz(f), 0))} in ${stores.list.js.length} files, CSS ${kb(stores.list.css.reduce((n, f) => n + gz(f), 0))}`,
     `map chunks (gzip, loaded with the map tab): JS ${kb(stores.mapJs.reduce((n, f) => n + gz(f), 0))} in ${stores.mapJs.length} files, CSS ${kb(stores.mapCss.reduce((n, f) => n + gz(f), 0))}${stores.built ? '' : ' (map not built)'}`,
-    `  fetched by the home tab or the store list's first screen: ${stores.fetchedEarly.length ? stores.fetchedEarly.join(', ') : 'none'}`,
+    `  the map's and Leaflet's chunks fetched by the home tab or the store list's first screen: ${stores.fetchedEarly.length ? stores.fetchedEarly.join(', ') : 'none'}`,
     ...lighthouseLines(lighthouse),
   ]
   process.stdout.write(lines.join('\n') + '\n')
