@@ -9,6 +9,7 @@ const DETAIL = 'pages/store/store-reservation-info/store-reservation-info'
 const FORM = 'pages/store/store-reservation/store-reservation'
 const RESERVATIONS = 'pages/member/my-reservation/my-reservation'
 const INFO = 'pages/member/my-reservation-info/my-reservation-info'
+const CITY = 'pages/store/store-city/store-city'
 
 const e2e = useE2E({ shots: SHOTS, resetEach: true })
 const ALICE = { ...STARTED, first: 'true', token: 'token-alice' }
@@ -98,6 +99,25 @@ describe('store finder in the browser', () => {
     await info.getByText('下午三点左右到店').waitFor()
     expect(await info.locator('.reservation-info__header').textContent()).toContain('您已成功预约，请及时使用')
     await page.screenshot({ path: `${SHOTS}/reservation-detail.png` })
+    await context.close()
+  })
+
+  it('picks a city: the list tab tapped again opens the city choice, and 杭州市 lists its stores measured from the member', async () => {
+    const { page, context } = await e2e.open(`/${LIST}`, { storage: ALICE })
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ latitude: 31.2325, longitude: 121.4693 })
+    const list = screenOf(page, LIST)
+    await list.locator('.store-card').first().waitFor()
+    await list.getByRole('tab', { name: '上海市' }).click()
+    const city = screenOf(page, CITY)
+    await city.getByText('杭州市').waitFor()
+    await expect.poll(() => city.locator('[data-testid="current-city"]').textContent()).toContain('上海市')
+    await page.screenshot({ path: `${SHOTS}/city-choice.png` })
+    await city.getByText('杭州市').click()
+    const hangzhou = screenOf(page, LIST)
+    await expect.poll(() => hangzhou.locator('.store-list__tab').first().textContent()).toContain('杭州市')
+    await expect.poll(() => hangzhou.locator('.store-head__title').allTextContents()).toEqual(['Morvane体验店（杭州西湖店）'])
+    expect(await hangzhou.locator('.store-head__distance').first().textContent()).toMatch(/^1\d\d\.\d\dkm$/)
     await context.close()
   })
 })
