@@ -11,7 +11,8 @@ const ALICE = '13800000101'
 
 const ALICE_PASSWORD = SEED_PASSWORDS[ALICE]!
 
-const UNBUILT = routes.find((r) => !r.tab && !screenLoader(r.path))!.path
+// Once every screen of the table is built there is none left to try.
+const UNBUILT = routes.find((r) => !r.tab && !screenLoader(r.path))?.path
 
 let app: Harness | undefined
 unmountAfterEach()
@@ -104,14 +105,14 @@ describe('password login: success', () => {
     expect(app.top?.path).toBe('pages/tabBar/member/member1')
   })
 
-  it.each([
+  it.each<[string, string, Record<string, string>]>([
     ['pages/member/scan/sign_in?id=9', 'pages/member/scan/sign_in', { id: '9' }],
     ['%2Fpages%2Fmember%2Fscan%2Fsign_in%3Fid%3D9', 'pages/member/scan/sign_in', { id: '9' }],
     ['javascript:x', 'pages/tabBar/member/member1', {}],
     ['https://example.com/pages/a', 'pages/tabBar/member/member1', {}],
     ['pages/nowhere/nowhere?id=1', 'pages/tabBar/member/member1', {}],
     // a route of the table whose screen is not built: the relaunch is refused
-    [`${UNBUILT}?id=1`, 'pages/tabBar/member/member1', {}],
+    ...(UNBUILT ? [[`${UNBUILT}?id=1`, 'pages/tabBar/member/member1', {}] as [string, string, Record<string, string>]] : []),
   ])('with path %s it lands on %s', async (path, route, query) => {
     app = await open('?path=' + path)
     await fill(app, ALICE, ALICE_PASSWORD, true)
