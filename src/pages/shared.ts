@@ -112,6 +112,27 @@ export function useSubmit() {
   return { busy, run }
 }
 
+/**
+ * `useSubmit` for many things on one screen: one run at a time per key, so a
+ * second tap on the same post while its request is out does nothing, while
+ * another post's tap goes through.
+ */
+export function useOncePer<K>() {
+  const running = new Set<K>()
+
+  async function run(key: K, task: () => Promise<unknown>): Promise<void> {
+    if (running.has(key)) return
+    running.add(key)
+    try {
+      await task()
+    } finally {
+      running.delete(key)
+    }
+  }
+
+  return { run }
+}
+
 /** How long after a tab switch its confirmation toast shows. */
 export const AFTER_SWITCH_MS = 100
 

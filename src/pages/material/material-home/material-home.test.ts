@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Harness } from '../../../../test/harness'
 import { createSandbox } from '../../../../sandbox/app'
-import { LOAD_WAIT, openAt, standInRoutes, tapOn, unmountAfterEach } from '../../../../test/kit'
+import { LOAD_WAIT, holdReplies, openAt, standInRoutes, tapOn, unmountAfterEach } from '../../../../test/kit'
 import { readShowOptions } from '@/common/material/records'
 
 const HOME = '/pages/material/material-home/material-home'
@@ -125,6 +125,36 @@ describe('likes and favourites', () => {
     await app.settle()
     expect(app.requests('collection/operate')[0]!.data).toMatchObject({ re_id: 1, re_model: 'fricir' })
     expect(app.screen().find('.circle__collect').attributes('aria-label')).toBe('取消收藏')
+  })
+})
+
+describe('a quick second tap', () => {
+  it.each([
+    ['like', '.circle__like', 'like/operate'],
+    ['favourite', '.circle__collect', 'collection/operate'],
+  ])('on the %s icon while its request is out sends nothing more; the next tap after the reply sends', async (_name, icon, route) => {
+    const app = await openCircle(withPosts(2))
+    const held = holdReplies(app, route)
+    await posts(app)[0]!.find(icon).trigger('click')
+    await posts(app)[0]!.find(icon).trigger('click')
+    await posts(app)[1]!.find(icon).trigger('click')
+    await held.release()
+    expect(app.requests(route).map((r) => r.data)).toMatchObject([{ re_id: 1 }, { re_id: 2 }])
+    await posts(app)[0]!.find(icon).trigger('click')
+    await app.settle()
+    expect(app.requests(route)).toHaveLength(3)
+  })
+
+  it('on "一键保存" while the files are still saving saves nothing twice', async () => {
+    const app = await openCircle(withPosts(1))
+    app.platform.album.hold = true
+    await app.tap('一键保存')
+    await app.tap('一键保存')
+    expect(app.platform.album.pending).toHaveLength(4)
+    for (const p of app.platform.album.pending) p.finish()
+    await app.settle()
+    await app.tap('一键保存')
+    expect(app.platform.album.pending).toHaveLength(8)
   })
 })
 

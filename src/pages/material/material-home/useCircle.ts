@@ -6,6 +6,7 @@ import { platform } from '@/platform'
 import { MATERIAL_PAGE_SIZE, useMaterialPages } from '@/common/material/pages'
 import { flag, materialRoute, wholeCount, type FricirRecord, type MaterialTag } from '@/common/material/records'
 import { addonRoute, useStore } from '@/store'
+import { useOncePer } from '../../shared'
 
 export const KINDS = [
   { name: '图片', value: 'image' },
@@ -52,33 +53,38 @@ export function useCircle() {
   }
 
   const post = (id: number) => list.rows.value.find((p) => p.id === id)
+  // A quick second tap on the same icon would undo the first on the server.
+  const likes = useOncePer<number>()
+  const collects = useOncePer<number>()
 
-  async function toggleLike(target: FricirRecord): Promise<void> {
-    await store.storeRequest<{ is_liked?: unknown }>({
-      url: addonRoute('rf-article', 'like/operate', store.token ?? ''),
-      method: 'POST',
-      data: { re_id: target.id, re_model: 'fricir' },
-      success: (reply) => {
-        const row = post(target.id)
-        if (!row) return
-        const liked = flag(reply.data.data?.is_liked)
-        row.is_liked = liked ? 1 : 0
-        row.like_num = wholeCount(row.like_num) + (liked ? 1 : -1)
-      },
-    })
-  }
+  const toggleLike = (target: FricirRecord): Promise<void> =>
+    likes.run(target.id, () =>
+      store.storeRequest<{ is_liked?: unknown }>({
+        url: addonRoute('rf-article', 'like/operate', store.token ?? ''),
+        method: 'POST',
+        data: { re_id: target.id, re_model: 'fricir' },
+        success: (reply) => {
+          const row = post(target.id)
+          if (!row) return
+          const liked = flag(reply.data.data?.is_liked)
+          row.is_liked = liked ? 1 : 0
+          row.like_num = wholeCount(row.like_num) + (liked ? 1 : -1)
+        },
+      }),
+    )
 
-  async function toggleCollect(target: FricirRecord): Promise<void> {
-    await store.storeRequest({
-      url: materialRoute('collection/operate', store.token),
-      method: 'POST',
-      data: { re_id: target.id, re_model: 'fricir' },
-      success: () => {
-        const row = post(target.id)
-        if (row) row.is_collected = flag(row.is_collected) ? 0 : 1
-      },
-    })
-  }
+  const toggleCollect = (target: FricirRecord): Promise<void> =>
+    collects.run(target.id, () =>
+      store.storeRequest({
+        url: materialRoute('collection/operate', store.token),
+        method: 'POST',
+        data: { re_id: target.id, re_model: 'fricir' },
+        success: () => {
+          const row = post(target.id)
+          if (row) row.is_collected = flag(row.is_collected) ? 0 : 1
+        },
+      }),
+    )
 
   return { list, searchText, chooseType, chooseClass, chooseTag_id, chooseTag, toggleKind, toggleTag, toggleLike, toggleCollect }
 }
