@@ -52,6 +52,16 @@ describe('the material library', () => {
     expect(readShowOptions(app.top!.query.options)).toMatchObject({ type: 'image', model: 'imvde', data: { view_num: 10000, title: 'a & b = c # d % e' } })
   })
 
+  it('a second tap while the show page opens counts no second view', async () => {
+    standInRoutes([SHOW])
+    const app = await openLibrary(stocked(2, { view_num: 9999 }))
+    await Promise.all([tiles(app)[0]!.trigger('click'), tiles(app)[0]!.trigger('click'), tiles(app)[1]!.trigger('click')])
+    await vi.waitFor(() => expect(app.top?.path).toBe(SHOW), LOAD_WAIT)
+    await app.settle()
+    expect(app.requests('imvde/info')).toHaveLength(1)
+    expect(readShowOptions(app.top!.query.options)?.data).toMatchObject({ id: 1, view_num: 10000 })
+  })
+
   it('after three pages "图片" asks page 1 of pictures, 20 a page, and the bottom then page 2', async () => {
     const app = await openLibrary(stocked(70))
     await app.reachBottom()
