@@ -54,12 +54,14 @@ describe('the favourites', () => {
     expect(app.text()).toContain('宣传图集 5')
   })
 
-  it('a picture favourite with 3 files: "已保存至相册" once all 3 are saved; one failure says "下载失败"', async () => {
+  it('a picture favourite with 3 files: "已保存至相册" once all 3 are saved, a tap meanwhile saves nothing twice; one failure says "下载失败"', async () => {
     const app = await openCollect(favourites([{ re_id: 2, re_model: 'imvde' }]))
     app.platform.album.hold = true
     await app.tap('一键保存')
+    await app.tap('一键保存')
     expect(app.slot).toMatchObject({ kind: 'loading', title: '正在保存至相册...' })
     const pending = app.platform.album.pending
+    // The second tap while saving saves nothing twice.
     expect(pending).toHaveLength(3)
     pending[2]!.finish()
     pending[0]!.finish()

@@ -91,6 +91,19 @@ describe('a picture set', () => {
     expect(app.screen().find('.show__action').attributes('aria-pressed')).toBe('false')
   })
 
+  it('a second "下载" while the pictures are still saving saves nothing twice', async () => {
+    const app = await openAt(showPageRoute(PICTURES), { storage: ALICE })
+    app.platform.album.hold = true
+    await app.tap('下载')
+    await app.tap('下载')
+    expect(app.platform.album.pending.map((p) => p.url)).toEqual(['https://a/1.png', 'https://a/2.png'])
+    for (const p of app.platform.album.pending) p.finish()
+    await app.settle()
+    expect(app.toast).toBe('已下载至相册')
+    await app.tap('下载')
+    expect(app.platform.album.pending).toHaveLength(4)
+  })
+
   it('one failed picture: "下载失败", no success', async () => {
     const app = await openAt(showPageRoute(PICTURES), { storage: ALICE })
     app.platform.album.failing.add('https://a/1.png')
