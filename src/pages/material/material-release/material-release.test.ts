@@ -117,6 +117,36 @@ describe('releasing', () => {
   })
 })
 
+describe('an upload that fails', () => {
+  it.each([
+    ['a broken connection', () => Promise.reject(new TypeError('reset')), '网络不佳'],
+    ['the size limit (413)', () => Promise.resolve(new Response('', { status: 413 })), '上传图片大小超过限制'],
+  ])('ended by %s: a failed entry with the request layer\'s text, and its remove mark', async (_name, answer, text) => {
+    const app = await openRelease()
+    const real = app.sandbox.fetch
+    app.sandbox.fetch = (req) => (new URL(req.url).pathname === '/api/v2/file/images' ? answer() : real(req))
+    await pick(app, [file('A')])
+    expect(states(app)).toEqual(['fail'])
+    expect(tiles(app)[0]!.find('.release__errmsg').text()).toBe(text)
+    expect(tiles(app)[0]!.find('.release__remove').exists()).toBe(true)
+  })
+
+  it('answered with another HTTP status: its message as a toast for 2000 ms and on the tile', async () => {
+    const app = await openRelease()
+    const real = app.sandbox.fetch
+    app.sandbox.fetch = (req) =>
+      new URL(req.url).pathname === '/api/v2/file/images'
+        ? Promise.resolve(new Response(JSON.stringify({ code: 200, message: '文件类型不支持', data: {} }), { status: 415 }))
+        : real(req)
+    await pick(app, [file('A')])
+    expect(states(app)).toEqual(['fail'])
+    expect(tiles(app)[0]!.find('.release__errmsg').text()).toBe('文件类型不支持')
+    expect(app.platform.calls.filter((c) => c.op === 'showToast').map((c) => c.args[0])).toContainEqual(
+      expect.objectContaining({ title: '文件类型不支持', duration: 2000 }),
+    )
+  })
+})
+
 describe('the kind and the exits', () => {
   it('"视频" with entries asks; confirm empties the list and allows one video', async () => {
     const app = await openRelease()

@@ -6,9 +6,10 @@ import { platform } from '@/platform'
 import type { PickedFile } from '@/platform/picker'
 import type { ModalOptions } from '@/platform/types'
 import { materialRoute, type MaterialTag } from '@/common/material/records'
-import { messageOf, toast, withToken } from '../../shared'
+import { messageOf, withToken } from '../../shared'
 import { useStore } from '@/store'
-import type { UploadResult } from '@/service/types'
+import { TEXTS } from '@/service'
+import type { Settled, UploadResult } from '@/service/types'
 
 export type ReleaseKind = 'image' | 'videos'
 export type EntryStatus = 'uploading' | 'success' | 'fail'
@@ -23,8 +24,14 @@ export interface FileEntry {
 
 const LIMITS: Record<ReleaseKind, number> = { image: 9, videos: 1 }
 const MAX_MIB = 30
-/** What an entry shows when its upload ended without a reply of its own (the request layer said why). */
-const UPLOAD_FAILED = '上传失败，请稍后再试'
+
+/** What the request layer told the member when an upload ended without a result of its own; the failed entry shows the same. */
+function endedWith(settled: Settled<unknown>): string {
+  if (settled.ok) return ''
+  if (settled.reason === 'transport') return TEXTS.network
+  if (settled.reason === 'size') return TEXTS.tooLarge
+  return messageOf(settled.reply?.data)
+}
 
 /** The size in MiB rounded to two decimals, so exactly 30 MiB passes. */
 export const overLimit = (bytes: number): boolean => Math.round((bytes / 1024 / 1024) * 100) / 100 > MAX_MIB
@@ -50,7 +57,7 @@ export function useRelease() {
       e.status = 'fail'
       e.errMsg = message
     }
-    await store.storeUploadFile<UploadResult>({
+    const settled = await store.storeUploadFile<UploadResult>({
       url: withToken(path, store.token),
       filePath: picked.tempFile.path,
       name: 'file',
@@ -63,14 +70,13 @@ export function useRelease() {
           e.url = url
           return
         }
-        const message = String(reply.data.message ?? '') || UPLOAD_FAILED
-        if (entry(key)) toast(message)
+        const message = String(reply.data.message ?? '')
+        if (message) platform.feedback.showToast({ title: message, icon: 'none', duration: 2000 })
         fail(message)
       },
-      fail: (reply) => fail(messageOf(reply.data) || UPLOAD_FAILED),
     })
     // Ended without a result of its own (transport, size, a code the request layer handled): a failed entry the member can remove.
-    fail(UPLOAD_FAILED)
+    fail(endedWith(settled))
   }
 
   /** Adds the picked files in order; a file above the limit is refused alone, with its dialog. */
