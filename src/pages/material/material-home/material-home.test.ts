@@ -244,3 +244,17 @@ describe('emptying the search box', () => {
     expect(asked(app).at(-1)).toMatchObject({ page: '1', content: '' })
   })
 })
+
+describe('the keyboard confirm', () => {
+  it('searches with Enter, but not with the Enter that ends an input method composition', async () => {
+    const app = await openCircle()
+    await app.type('搜索', '上新')
+    const before = asked(app).length
+    await app.screen().find('.circle__input').trigger('keydown', { key: 'Enter', isComposing: true })
+    await app.settle()
+    expect(asked(app)).toHaveLength(before)
+    await app.screen().find('.circle__input').trigger('keydown', { key: 'Enter' })
+    await app.settle()
+    expect(asked(app).at(-1)).toMatchObject({ page: '1', content: '上新' })
+  })
+})
