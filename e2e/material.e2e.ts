@@ -35,7 +35,8 @@ describe('the material circle in the browser', () => {
     await expect.poll(() => circle.locator('.circle__video').count()).toBe(0)
     await page.screenshot({ path: `${SHOTS}/circle-panel.png` })
     await circle.getByPlaceholder('搜索').fill('上新')
-    await circle.locator('.circle__go').click()
+    // The keyboard's confirm searches as the button does.
+    await circle.getByPlaceholder('搜索').press('Enter')
     await expect.poll(() => circle.locator('.circle__content').allTextContents()).toSatisfy((texts: string[]) => texts.length > 0 && texts.every((t) => t.includes('上新')))
     await page.screenshot({ path: `${SHOTS}/circle-searched.png` })
 
