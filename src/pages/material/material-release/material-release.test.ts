@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import type { Harness } from '../../../../test/harness'
 import { createSandbox } from '../../../../sandbox/app'
 import { LOAD_WAIT, dialogTexts, openOver, standInRoutes, unmountAfterEach } from '../../../../test/kit'
 import { testFile } from '@/platform/picker'
+import { platform } from '@/platform'
 import { overLimit } from './useRelease'
 
 const RELEASE = '/pages/material/material-release/material-release'
@@ -144,6 +145,21 @@ describe('an upload that fails', () => {
     expect(app.platform.calls.filter((c) => c.op === 'showToast').map((c) => c.args[0])).toContainEqual(
       expect.objectContaining({ title: '文件类型不支持', duration: 2000 }),
     )
+  })
+})
+
+describe('a pick that comes back late', () => {
+  it('after the form has gone, uploads nothing and raises no dialog', async () => {
+    const app = await openRelease()
+    let answer: (files: { tempFiles: ReturnType<typeof file>[] }) => void = () => {}
+    onTestFinished(() => void vi.restoreAllMocks())
+    vi.spyOn(platform.picker, 'chooseImage').mockReturnValueOnce(new Promise((resolve) => (answer = resolve as typeof answer)))
+    await app.screen().find('.release__add').trigger('click')
+    await app.back()
+    answer({ tempFiles: [file('A'), file('B', 31462523)] })
+    await app.settle(5)
+    expect(app.requests('/api/v2/file/images')).toHaveLength(0)
+    expect(app.dialogs).toHaveLength(0)
   })
 })
 

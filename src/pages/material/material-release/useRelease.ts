@@ -6,7 +6,7 @@ import { platform } from '@/platform'
 import type { PickedFile } from '@/platform/picker'
 import type { ModalOptions } from '@/platform/types'
 import { materialRoute, type MaterialTag } from '@/common/material/records'
-import { messageOf, withToken } from '../../shared'
+import { messageOf, useThisScreen, withToken } from '../../shared'
 import { useStore } from '@/store'
 import { TEXTS } from '@/service'
 import type { Settled, UploadResult } from '@/service/types'
@@ -38,6 +38,7 @@ export const overLimit = (bytes: number): boolean => Math.round((bytes / 1024 / 
 
 export function useRelease() {
   const store = useStore()
+  const screen = useThisScreen()
   const uploadFileType = ref<ReleaseKind>('image')
   const content = ref('')
   const subFiles = ref<FileEntry[]>([])
@@ -97,12 +98,13 @@ export function useRelease() {
     if (uploadFileType.value === 'image') {
       if (count >= LIMITS.image) return void platform.feedback.showToast({ title: '最大只支持上传9张图片', icon: 'none', duration: 2000 })
       const picked = await platform.picker.chooseImage({ count: LIMITS.image - count, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] })
-      if (picked) addFiles(picked.tempFiles.slice(0, LIMITS.image - subFiles.value.length))
+      // A pick that comes back after the form has gone uploads nothing and raises no dialog.
+      if (picked && screen.isOpen()) addFiles(picked.tempFiles.slice(0, LIMITS.image - subFiles.value.length))
       return
     }
     if (count >= LIMITS.videos) return void platform.feedback.showToast({ title: '最大只支持上传一个视频', icon: 'none', duration: 2000 })
     const video = await platform.picker.chooseVideo({ sourceType: ['album', 'camera'] })
-    if (video && subFiles.value.length === 0) addFiles([{ path: video.tempFilePath, size: video.size, type: '' }])
+    if (video && screen.isOpen() && subFiles.value.length === 0) addFiles([{ path: video.tempFilePath, size: video.size, type: '' }])
   }
 
   function removeEntry(key: number): void {
