@@ -17,6 +17,7 @@ interface PreviewState {
   urls: string[]
   index: number
   menuOpen: boolean
+  indicator: boolean
   actions: PreviewImageOptions['longPressActions'] | undefined
 }
 
@@ -38,7 +39,7 @@ function clampIndex(index: number, length: number): number {
 }
 
 export function createPreviewOverlay(): PreviewOverlay {
-  const state = reactive<PreviewState>({ open: false, urls: [], index: 0, menuOpen: false, actions: undefined })
+  const state = reactive<PreviewState>({ open: false, urls: [], index: 0, menuOpen: false, indicator: true, actions: undefined })
   const track = ref<HTMLElement>()
   let unmount: (() => void) | undefined
   let pressTimer: ReturnType<typeof setTimeout> | undefined
@@ -134,7 +135,7 @@ export function createPreviewOverlay(): PreviewOverlay {
         },
         slides,
       ),
-      state.urls.length > 1
+      state.indicator && state.urls.length > 1
         ? h('div', { class: 'media-preview__index', style: INDEX_STYLE }, `${state.index + 1} / ${state.urls.length}`)
         : null,
       state.menuOpen && state.actions
@@ -165,6 +166,7 @@ export function createPreviewOverlay(): PreviewOverlay {
       state.urls = [...options.urls]
       state.index = clampIndex(options.current, state.urls.length)
       state.actions = options.longPressActions
+      state.indicator = options.indicator !== false
       state.menuOpen = false
       state.open = true
       onClose = options.onClose

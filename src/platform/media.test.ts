@@ -38,6 +38,13 @@ describe('preview overlay', () => {
     expect($('.media-preview')).toBeNull()
   })
 
+  it('asked for no indicator, shows no count', async () => {
+    overlay.open({ urls: URLS, current: 1, indicator: false })
+    await nextTick()
+    expect($('.media-preview')).not.toBeNull()
+    expect($('.media-preview__index')).toBeNull()
+  })
+
   it('a long press offers the actions; the choice names the picture on view and the preview stays', async () => {
     vi.useFakeTimers()
     try {

@@ -20,6 +20,8 @@ export interface PreviewImageOptions {
   urls: string[]
   /** Position of the picture shown first. */
   current: number
+  /** The "2 / 5" count over the pictures; shown unless false. */
+  indicator?: boolean
   /** Actions a long press on a picture offers; none when absent. */
   longPressActions?: {
     itemList: string[]

@@ -60,7 +60,25 @@ describe('history', () => {
     await scrollToTop(a)
     expect(rowIds(a)).toEqual(['msg1', 'msg2', 'msg3', 'msg4'])
     await a.screen().findAll('.chat__picture')[1]!.trigger('click')
-    expect(a.platform.media.previews.at(-1)).toMatchObject({ urls: ['http://x/2.png', 'http://x/4.png'], current: 1 })
+    expect(a.platform.media.previews.at(-1)).toMatchObject({ urls: ['http://x/2.png', 'http://x/4.png'], current: 1, indicator: false })
+  })
+
+  it.each([
+    ['reaches back into what was shown: the older rows stay in front', [service(5, 'text', 'e'), service(4, 'text', 'd'), service(3, 'text', 'c')], ['msg1', 'msg2', 'msg3', 'msg4', 'msg5'], false],
+    ['leaves a gap: it starts the history afresh', [service(9, 'text', 'i'), service(8, 'text', 'h')], ['msg8', 'msg9'], true],
+  ])('a reload when the socket is back %s', async (_label, reload, ids, spinner) => {
+    const pages = [[service(4, 'text', 'd'), service(3, 'text', 'c')], [service(2, 'text', 'b'), service(1, 'text', 'a')], [], reload]
+    const { app: a, store } = await openChat('', historySandbox(pages))
+    await scrollToTop(a)
+    await scrollToTop(a)
+    expect(rowIds(a)).toEqual(['msg1', 'msg2', 'msg3', 'msg4'])
+    expect(a.screen().find('.chat__spinner').exists()).toBe(false)
+    store.setSocket(false)
+    await a.settle()
+    store.setSocket(true)
+    await a.settle()
+    expect(rowIds(a)).toEqual(ids)
+    expect(a.screen().find('.chat__spinner').exists()).toBe(spinner)
   })
 
   it('an empty history asks for nothing at the top', async () => {

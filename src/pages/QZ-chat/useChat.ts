@@ -36,9 +36,10 @@ export function useChat(listEl: Ref<HTMLElement | null>) {
   const panelContent = ref<'' | 'img'>('')
   let open = true
   let uploads = 0
-  // Records the socket brought while the first page was out: the page may predate them.
-  let firstPageIn = false
-  let early: ChatRow[] = []
+  // Records the socket brought while a first page was out: the page may predate them.
+  let arriving: ChatRow[] | null = null
+  // Only the newest first-page request fills the list (the socket may come back twice).
+  let firstPageAsked = 0
 
   const imagesOf = (rows: ChatRow[]) => rows.filter((r) => r.type === 'image').map((r) => contentText(r.content))
   const readRows = (list: unknown): ChatRow[] =>
@@ -61,13 +62,28 @@ export function useChat(listEl: Ref<HTMLElement | null>) {
   }
 
   async function loadFirstPage(): Promise<void> {
+    const ticket = ++firstPageAsked
+    arriving = []
     const settled = await history()
+    if (ticket !== firstPageAsked) return
+    const live = arriving ?? []
+    arriving = null
     if (!settled.ok || !open) return
-    const rows = readRows(isRecord(settled.reply.data.data) ? settled.reply.data.data.list : undefined).reverse()
-    const held = new Set(rows.map((r) => String(r.chat_id)))
-    rows.push(...(firstPageIn ? msgList.value : early).filter((r) => !held.has(String(r.chat_id))))
-    firstPageIn = true
-    early = []
+    const page = readRows(isRecord(settled.reply.data.data) ? settled.reply.data.data.list : undefined).reverse()
+    const idOf = (r: ChatRow) => String(r.chat_id)
+    const held = new Set(page.map(idOf))
+    const liveIds = new Set(live.map(idOf))
+    // A reload (the socket back) keeps the older history the member scrolled to,
+    // in front of the page, when the page reaches back into it; with a gap
+    // between the two, the page starts the history afresh.
+    const shown = msgList.value.filter((r) => !liveIds.has(idOf(r)))
+    const joins = shown.findIndex((r) => held.has(idOf(r)))
+    const older = joins > 0 ? shown.slice(0, joins) : []
+    if (joins < 0 && shown.length > 0) {
+      isHistoryLoading.value = false
+      is_showLoadin.value = true
+    }
+    const rows = [...older, ...page, ...live.filter((r) => !held.has(idOf(r)))]
     msgList.value = rows
     msgImgList.value = imagesOf(rows)
     scrollToEnd()
@@ -83,6 +99,12 @@ export function useChat(listEl: Ref<HTMLElement | null>) {
     const offset = before && list ? before.offsetTop - list.scrollTop : 0
     const settled = await history(anchor)
     if (!open) return
+    // A reload meanwhile may have put another row first: this page no longer joins on.
+    if (msgList.value[0]?.chat_id !== anchor) {
+      animate.value = true
+      isHistoryLoading.value = false
+      return
+    }
     // A failed page is asked again at the next scroll to the top.
     if (!settled.ok) {
       animate.value = true
@@ -115,7 +137,7 @@ export function useChat(listEl: Ref<HTMLElement | null>) {
   function onChatMsg(payload: unknown): void {
     const row = readChatRow(payload)
     if (!row) return
-    if (!firstPageIn) early.push(row)
+    arriving?.push(row)
     msgList.value = [...msgList.value, row]
     if (row.type === 'image') msgImgList.value = [...msgImgList.value, contentText(row.content)]
     if (!isOwn(row, store.memberID)) platform.vibrator.vibrateLong()
@@ -206,7 +228,7 @@ export function useChat(listEl: Ref<HTMLElement | null>) {
 
   function previewPicture(row: ChatRow): void {
     const at = msgList.value.filter((r) => r.type === 'image').indexOf(row)
-    platform.media.previewImage({ urls: [...msgImgList.value], current: Math.max(0, at) })
+    platform.media.previewImage({ urls: [...msgImgList.value], current: Math.max(0, at), indicator: false })
   }
 
   function openHelpTopic(topic: HelpTopicLink): void {
