@@ -35,6 +35,7 @@ export function createWebAudio(): AudioPort {
       element.preload = 'none'
       const ended: (() => void)[] = []
       const done = () => ended.forEach((fn) => fn())
+      let plays = 0
       element.addEventListener('ended', done)
       element.addEventListener('error', done)
       return {
@@ -42,12 +43,17 @@ export function createWebAudio(): AudioPort {
           return element.getAttribute('src') ?? ''
         },
         set src(value: string) {
+          plays++
           element.pause()
           element.setAttribute('src', value)
         },
         play() {
-          // A refused or broken clip ends at once, so no bubble stays marked as playing.
-          element.play().catch(done)
+          // A refused or broken clip ends at once, so no bubble stays marked as
+          // playing; the refusal of a clip another one has replaced says nothing.
+          const asked = ++plays
+          element.play().catch(() => {
+            if (asked === plays) done()
+          })
         },
         stop() {
           element.pause()
