@@ -3,7 +3,7 @@ import { navigateBack } from '@/platform/runtime'
 import { createSandbox, type Sandbox } from '../../../sandbox/app'
 import { ORDER_TYPE_ID, type Notice } from '../../../sandbox/seed/messages'
 import type { Harness } from '../../../test/harness'
-import { answeringSandbox, failNext, openOver, standInRoutes, unmountAfterEach, waitForTop } from '../../../test/kit'
+import { answeringSandbox, failNext, holdReplies, openOver, standInRoutes, unmountAfterEach, waitForTop } from '../../../test/kit'
 
 const LIST = 'pages/message/message-list'
 const CENTRE = 'pages/tabBar/message/message'
@@ -162,10 +162,14 @@ describe('notice list, cards', () => {
       { ...notice(6), type: 'system', re_id: 12, title: 'S' },
       { ...notice(7), type: 'activity', title: 'X' },
     ]))
+    // A second tap while the read request is out sends no second one.
+    const held = holdReplies(a, 'message/read')
+    await a.tap('X')
     await a.tap('X')
     await a.settle()
     expect(a.top?.path).toBe(LIST)
     expect(reads(a)).toEqual([{ ids: [7] }])
+    await held.release()
     await a.tap('S')
     await waitForTop(a, BULLETIN)
     expect(a.top?.query).toEqual({ article_id: '12' })
