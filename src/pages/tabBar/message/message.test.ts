@@ -85,6 +85,19 @@ describe('message centre', () => {
     await waitForTop(a, SHIPPING)
   })
 
+  it('a count that comes back after a logout changes nothing', async () => {
+    const a = await openCentre()
+    const store = useStore(a.pinia)
+    await a.tap('发货中心')
+    await waitForTop(a, SHIPPING)
+    const held = holdReplies(a, 'member/count-info')
+    await navigateBack()
+    await vi.waitFor(() => expect(a.requests('member/count-info')).toHaveLength(2))
+    store.logout()
+    await held.release()
+    expect(store.chatMsgNum).toBe(0)
+  })
+
   it('one update_message loads the list once more; a second while it is out loads nothing', async () => {
     const a = await openCentre()
     const held = holdReplies(a, 'message/type-list')
