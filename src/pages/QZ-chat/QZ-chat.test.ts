@@ -3,6 +3,7 @@ import { navigateBack } from '@/platform/runtime'
 import { testFile } from '@/platform/picker'
 import { useStore } from '@/store'
 import { CUSTOMER_SERVICE_ID } from '../../../sandbox/addons/tarn-im'
+import { createSandbox } from '../../../sandbox/app'
 import type { Harness } from '../../../test/harness'
 import { answeringSandbox, failNext, unmountAfterEach, waitForTop } from '../../../test/kit'
 import { ALICE, HELP_INFO, field, historySandbox, holdSay, logs, openChat, rowIds, rows, says, scrollToTop, service } from './chat.kit'
@@ -79,6 +80,23 @@ describe('history', () => {
     await a.settle()
     expect(rowIds(a)).toEqual(ids)
     expect(a.screen().find('.chat__spinner').exists()).toBe(spinner)
+  })
+
+  it('the first page lands without animation; scrolling animates after it', async () => {
+    const sandbox = createSandbox()
+    const real = sandbox.fetch
+    let release = () => {}
+    sandbox.fetch = (req) =>
+      new URL(req.url).searchParams.get('route') === 'chat/get-log'
+        ? new Promise((resolve) => (release = () => resolve(real(req))))
+        : real(req)
+    const { app: a } = await openChat('', sandbox)
+    const list = () => a.screen().find('.chat__list')
+    expect(list().classes()).not.toContain('chat__list--animate')
+    release()
+    await a.settle(5)
+    expect(rowIds(a)).toEqual(['msg1', 'msg2', 'msg3'])
+    expect(list().classes()).toContain('chat__list--animate')
   })
 
   it('an empty history asks for nothing at the top', async () => {

@@ -53,11 +53,12 @@ export function useChat(listEl: Ref<HTMLElement | null>) {
 
   const rowOf = (id: ChatRow['chat_id']) => listEl.value?.querySelector<HTMLElement>(`[id="msg${String(id)}"]`) ?? null
 
-  function scrollToEnd(): void {
+  /** After a page came in, the jump to the end is instant and animation comes on after it. */
+  function scrollToEnd(switchOn = true): void {
     void nextTick(() => {
       const list = listEl.value
       if (list) list.scrollTop = list.scrollHeight
-      void nextTick(() => (animate.value = true))
+      if (switchOn) void nextTick(() => (animate.value = true))
     })
   }
 
@@ -249,7 +250,7 @@ export function useChat(listEl: Ref<HTMLElement | null>) {
     if (decodeQueryValue(query.help) !== '') void card.then(() => open && say('help', 'help'))
   })
 
-  onShow(scrollToEnd)
+  onShow(() => scrollToEnd(false))
 
   // Back after an outage: what came meanwhile is in the history.
   watch(
