@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
-import { navigateBack } from '@/platform/runtime'
+import { getCurrentPages, navigateBack, navigateTo } from '@/platform/runtime'
 import { testFile } from '@/platform/picker'
 import { useStore } from '@/store'
 import { CUSTOMER_SERVICE_ID } from '../../../sandbox/addons/tarn-im'
 import { createSandbox } from '../../../sandbox/app'
 import type { Harness } from '../../../test/harness'
 import { answeringSandbox, failNext, unmountAfterEach, waitForTop } from '../../../test/kit'
-import { ALICE, HELP_INFO, field, historySandbox, holdSay, logs, openChat, rowIds, rows, says, scrollToTop, service } from './chat.kit'
+import { ALICE, CHAT, HELP_INFO, field, historySandbox, holdSay, logs, openChat, rowIds, rows, says, scrollToTop, service } from './chat.kit'
 
 let app: Harness | undefined
 unmountAfterEach()
@@ -340,6 +340,22 @@ describe('leaving and the socket', () => {
     expect(store.chatMsgNum).toBe(1)
     expect(a.platform.recorder.made[0]!.disposed).toBe(true)
     expect(a.platform.audio.players[0]!.disposed).toBe(true)
+  })
+
+  it('a second chat over the first: closing it leaves the first one hearing', async () => {
+    const { app: a, store, push } = await openChat('', historySandbox([]))
+    await navigateTo('/' + CHAT)
+    await a.settle()
+    expect(getCurrentPages().filter((p) => p.route === CHAT)).toHaveLength(2)
+    await navigateBack()
+    await a.settle()
+    expect(store.is_chatView).toBe(true)
+    push(service(95, 'text', 'still here'))
+    await a.settle()
+    expect(a.screen().find('#msg95').exists()).toBe(true)
+    await navigateBack()
+    await a.settle()
+    expect(store.is_chatView).toBe(false)
   })
 
   it('says plainly while the socket is down, and reloads the history when it is back', async () => {

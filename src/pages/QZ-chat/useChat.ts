@@ -22,6 +22,10 @@ const PANEL_RESET_MS = 150
 
 export type UploadKind = 'images' | 'voices'
 
+// Chat screens open on the stack (a help topic can lead to the feedback's chat):
+// the view flag falls only when the last one closes, so the one below still hears.
+let openChats = 0
+
 export function useChat(listEl: Ref<HTMLElement | null>) {
   const store = useStore()
   const delay = useScreenDelay()
@@ -238,6 +242,7 @@ export function useChat(listEl: Ref<HTMLElement | null>) {
 
   onLoad((query) => {
     void loadFirstPage()
+    openChats++
     store.setChatView(true)
     platform.events.$on('chatMsg', onChatMsg)
     const name = decodeQueryValue(query.name)
@@ -263,7 +268,8 @@ export function useChat(listEl: Ref<HTMLElement | null>) {
   onUnload(() => {
     open = false
     platform.events.$off('chatMsg', onChatMsg)
-    store.setChatView(false)
+    openChats = Math.max(0, openChats - 1)
+    if (openChats === 0) store.setChatView(false)
   })
 
   return {
