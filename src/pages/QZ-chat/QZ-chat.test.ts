@@ -217,8 +217,10 @@ describe('pictures', () => {
     const { app: a } = await openChat('', historySandbox([]))
     a.platform.picker.nextImages = [testFile(4, 'image/png', 'one'), testFile(4, 'image/png', 'two')]
     await a.screen().find('[aria-label="更多"]').trigger('click')
-    await a.tap('相册')
+    // A double tap opens one picker.
+    await Promise.all([a.tap('相册'), a.tap('相册')])
     await vi.waitFor(() => expect(says(a)).toHaveLength(2))
+    expect(a.platform.calls.filter((c) => c.op === 'chooseImage')).toHaveLength(1)
     expect(a.requests('/api/v2/file/images')).toHaveLength(2)
     expect(says(a).map((s) => s.type)).toEqual(['image', 'image'])
     expect(a.platform.calls.find((c) => c.op === 'chooseImage')!.args[0]).toMatchObject({ sourceType: ['album'] })

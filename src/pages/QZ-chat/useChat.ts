@@ -224,9 +224,19 @@ export function useChat(listEl: Ref<HTMLElement | null>) {
     if (panelOpen.value && panelContent.value === 'img') closePanel()
   }
 
+  // One picker at a time: a double tap on a source opens it once.
+  let picking = false
+
   async function pickPictures(source: PickSource): Promise<void> {
     closePanel()
-    const picked = await platform.picker.chooseImage({ sourceType: [source], sizeType: ['original', 'compressed'] })
+    if (picking) return
+    picking = true
+    let picked: Awaited<ReturnType<typeof platform.picker.chooseImage>>
+    try {
+      picked = await platform.picker.chooseImage({ sourceType: [source], sizeType: ['original', 'compressed'] })
+    } finally {
+      picking = false
+    }
     if (!picked || !open) return
     await Promise.all(picked.tempFilePaths.map((path) => sendUploaded('images', 'image', path)))
   }
