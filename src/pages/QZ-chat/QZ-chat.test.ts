@@ -99,6 +99,28 @@ describe('history', () => {
     expect(list().classes()).toContain('chat__list--animate')
   })
 
+  it('a first page still out is shown when the reload that followed it fails', async () => {
+    const sandbox = createSandbox()
+    const real = sandbox.fetch
+    let asked = 0
+    let release = () => {}
+    sandbox.fetch = (req) => {
+      if (new URL(req.url).searchParams.get('route') !== 'chat/get-log') return real(req)
+      asked++
+      if (asked === 1) return new Promise((resolve) => (release = () => resolve(real(req))))
+      return Promise.reject(new TypeError('connection reset'))
+    }
+    const { app: a, store } = await openChat('', sandbox)
+    store.setSocket(false)
+    await a.settle()
+    store.setSocket(true)
+    await a.settle()
+    expect(asked).toBe(2)
+    release()
+    await a.settle(5)
+    expect(rowIds(a)).toEqual(['msg1', 'msg2', 'msg3'])
+  })
+
   it('an empty history asks for nothing at the top', async () => {
     const { app: a } = await openChat('', historySandbox([]))
     expect(rows(a)).toHaveLength(0)

@@ -40,10 +40,11 @@ export function useChat(listEl: Ref<HTMLElement | null>) {
   const panelContent = ref<'' | 'img'>('')
   let open = true
   let uploads = 0
-  // Records the socket brought while a first page was out: the page may predate them.
-  let arriving: ChatRow[] | null = null
-  // Only the newest first-page request fills the list (the socket may come back twice).
+  // Records the socket brought while each first page was out: the page may predate them.
+  const arrivals = new Set<ChatRow[]>()
+  // A first page older than the one shown is dropped (the socket may come back twice).
   let firstPageAsked = 0
+  let firstPageShown = 0
 
   const imagesOf = (rows: ChatRow[]) => rows.filter((r) => r.type === 'image').map((r) => contentText(r.content))
   const readRows = (list: unknown): ChatRow[] =>
@@ -68,12 +69,12 @@ export function useChat(listEl: Ref<HTMLElement | null>) {
 
   async function loadFirstPage(): Promise<void> {
     const ticket = ++firstPageAsked
-    arriving = []
+    const live: ChatRow[] = []
+    arrivals.add(live)
     const settled = await history()
-    if (ticket !== firstPageAsked) return
-    const live = arriving ?? []
-    arriving = null
-    if (!settled.ok || !open) return
+    arrivals.delete(live)
+    if (!settled.ok || !open || ticket < firstPageShown) return
+    firstPageShown = ticket
     const page = readRows(isRecord(settled.reply.data.data) ? settled.reply.data.data.list : undefined).reverse()
     const idOf = (r: ChatRow) => String(r.chat_id)
     const held = new Set(page.map(idOf))
@@ -142,7 +143,7 @@ export function useChat(listEl: Ref<HTMLElement | null>) {
   function onChatMsg(payload: unknown): void {
     const row = readChatRow(payload)
     if (!row) return
-    arriving?.push(row)
+    for (const live of arrivals) live.push(row)
     msgList.value = [...msgList.value, row]
     if (row.type === 'image') msgImgList.value = [...msgImgList.value, contentText(row.content)]
     if (!isOwn(row, store.memberID)) platform.vibrator.vibrateLong()
