@@ -12,5 +12,16 @@ export default defineConfig({
   plugins: [requireSecret(), vue(), pdfViewer(), preloadScreen('/src/pages/tabBar/home/home1.vue'), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxUnits()] } },
-  build: { outDir: 'dist', emptyOutDir: true, manifest: true, chunkSizeWarningLimit: 800 },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    manifest: true,
+    chunkSizeWarningLimit: 800,
+    // A lazy chunk's own imports load as the browser meets them; listing every screen's
+    // script imports in the start-up chunk would make it grow with each screen. Styles
+    // still load with their chunk.
+    modulePreload: {
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? deps.filter((dep) => dep.endsWith('.css')) : deps),
+    },
+  },
 })
