@@ -54,7 +54,9 @@ function uploadTo(folder: 'images' | 'videos' | 'voices'): RouteHandler {
     const path = `uploads/${folder}/${state.uploads.size + 1}${extensionOf(file.name, file.type)}`
     state.uploads.set(path, { type: file.type, bytes })
     if (answer === 'hold') await new Promise<void>((release) => state.heldUploads.push(release))
-    return ok(c, { url: staticUrl(c, path), path: `/sandbox-static/${path}` })
+    const stored = { url: staticUrl(c, path), path: `/sandbox-static/${path}` }
+    if (answer === 'storeCodeText') return c.json({ code: '200', message: 'ok', data: stored }, 200)
+    return ok(c, stored)
   }
 }
 

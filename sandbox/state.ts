@@ -29,10 +29,11 @@ import { createStoreContentState, type StoreContentState } from './seed/store-co
 
 /**
  * How the sandbox answers one upload, for tests: `store` keeps the file and answers 200; `hold` keeps it
- * but answers only when released (or never); `tooLarge` answers HTTP 413 with no body; a code answers
+ * but answers only when released (or never); `storeCodeText` keeps it and answers with the code as the
+ * text "200", as some servers do; `tooLarge` answers HTTP 413 with no body; a code answers
  * that code without keeping anything.
  */
-export type UploadAnswer = 'store' | 'hold' | 'tooLarge' | { code: number; message?: string }
+export type UploadAnswer = 'store' | 'hold' | 'tooLarge' | 'storeCodeText' | { code: number; message?: string }
 
 /** A file kept by the upload routes. */
 export interface UploadedFile {

@@ -58,6 +58,19 @@ describe('the supplement', () => {
       city_id: '330100',
       area_id: '330106',
     })
+    // In the order the server lists them, whatever order the fields were filled in.
+    expect(Object.keys(sent!.data)).toEqual([
+      'store_broad',
+      'ticket',
+      'license',
+      'business_begin',
+      'business_stop',
+      'address',
+      'province_id',
+      'city_id',
+      'area_id',
+      'community',
+    ])
     expect(app.toast).toBe('补全成功请等待审核结果')
     await waitForTop(app, BELOW)
     expect(app.sandbox.state.storeApply.applications.get(101)!.status).toBe(3)

@@ -106,6 +106,8 @@ describe('the upload states', () => {
   it.each([
     [{ code: 404 }, 'fail'],
     ['tooLarge', 'loading'],
+    // The code "200" sent as text is the same success.
+    ['storeCodeText', 'success'],
   ] as const)('an upload answered %j is %s', async (answer, status) => {
     app = await open(uploadsBy([answer]).sandbox)
     await pick(app, 'day', pictures(1, 'p'))

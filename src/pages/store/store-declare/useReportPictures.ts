@@ -5,6 +5,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { onUnload } from '@/platform/runtime'
 import { useStore } from '@/store'
+import { sameValue } from '@/base/loose'
 import type { UploadResult } from '@/service/types'
 import { withToken } from '../../shared'
 
@@ -48,7 +49,8 @@ export function useReportPictures() {
       fileType: 'image',
       success: (reply) => {
         const address = reply.data.data?.url
-        if (reply.data.code === 200 && typeof address === 'string') {
+        // The server may send its code as text: "200" is a success too.
+        if (sameValue(reply.data.code, 200) && typeof address === 'string') {
           entry.status = 'success'
           entry.src = address
         } else {
