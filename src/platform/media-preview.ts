@@ -11,6 +11,8 @@ const LONG_PRESS_MS = 500
 const PREVIEW_LABEL = '图片预览'
 // A finger that wanders further than this is swiping, not pressing.
 const PRESS_SLOP_PX = 10
+// A swipe on past the end this far pages round when the preview loops.
+const WRAP_SWIPE_PX = 40
 
 interface PreviewState {
   open: boolean
@@ -19,6 +21,7 @@ interface PreviewState {
   menuOpen: boolean
   indicator: boolean
   actions: PreviewImageOptions['longPressActions'] | undefined
+  loop: boolean
 }
 
 /** The page's preview overlay; tests reach its state to swipe and press as a member would. */
@@ -39,7 +42,7 @@ function clampIndex(index: number, length: number): number {
 }
 
 export function createPreviewOverlay(): PreviewOverlay {
-  const state = reactive<PreviewState>({ open: false, urls: [], index: 0, menuOpen: false, indicator: true, actions: undefined })
+  const state = reactive<PreviewState>({ open: false, urls: [], index: 0, menuOpen: false, indicator: true, actions: undefined, loop: false })
   const track = ref<HTMLElement>()
   let unmount: (() => void) | undefined
   let pressTimer: ReturnType<typeof setTimeout> | undefined
@@ -82,6 +85,28 @@ export function createPreviewOverlay(): PreviewOverlay {
     state.index = clampIndex(Math.round(el.scrollLeft / el.clientWidth), state.urls.length)
   }
 
+  // The track cannot scroll past its ends: a looping preview pages round itself
+  // when a swipe (or an arrow key) goes on past the last or the first picture.
+  let swipeFrom: { x: number; index: number } | undefined
+  const startSwipe = (x: number) => (swipeFrom = { x, index: state.index })
+  const endSwipe = (x: number) => {
+    const from = swipeFrom
+    swipeFrom = undefined
+    if (!from || from.index !== state.index) return
+    const dx = x - from.x
+    if (dx <= -WRAP_SWIPE_PX && wrap(1)) swallowClick = true
+    else if (dx >= WRAP_SWIPE_PX && wrap(-1)) swallowClick = true
+  }
+  const wrap = (step: 1 | -1): boolean => {
+    const last = state.urls.length - 1
+    if (!state.loop || last < 1) return false
+    if (step === 1 && state.index === last) state.index = 0
+    else if (step === -1 && state.index === 0) state.index = last
+    else return false
+    void nextTick(scrollToIndex)
+    return true
+  }
+
   const choose = (tapIndex: number) => {
     const actions = state.actions
     state.menuOpen = false
@@ -109,6 +134,7 @@ export function createPreviewOverlay(): PreviewOverlay {
             clearPress()
             swallowClick = false
             pressStart = { x: e.clientX, y: e.clientY }
+            startSwipe(e.clientX)
             pressTimer = setTimeout(() => {
               swallowClick = true
               openMenu()
@@ -118,8 +144,23 @@ export function createPreviewOverlay(): PreviewOverlay {
             if (!pressStart) return
             if (Math.hypot(e.clientX - pressStart.x, e.clientY - pressStart.y) > PRESS_SLOP_PX) clearPress()
           },
-          onPointerup: clearPress,
+          onPointerup: (e: PointerEvent) => {
+            clearPress()
+            endSwipe(e.clientX)
+          },
           onPointercancel: clearPress,
+          // A finger's swipe scrolls the track and cancels its pointer: the touch itself tells where it went.
+          onTouchstart: (e: TouchEvent) => {
+            const touch = e.touches[0]
+            if (touch) startSwipe(touch.clientX)
+          },
+          onTouchend: (e: TouchEvent) => {
+            const touch = e.changedTouches[0]
+            if (touch) endSwipe(touch.clientX)
+          },
+          onKeydown: (e: KeyboardEvent) => {
+            if ((e.key === 'ArrowRight' && wrap(1)) || (e.key === 'ArrowLeft' && wrap(-1))) e.preventDefault()
+          },
           // A right click, and the long press of browsers that raise a context menu for it.
           onContextmenu: (e: Event) => {
             e.preventDefault()
@@ -167,6 +208,8 @@ export function createPreviewOverlay(): PreviewOverlay {
       state.index = clampIndex(options.current, state.urls.length)
       state.actions = options.longPressActions
       state.indicator = options.indicator !== false
+      state.loop = options.loop === true
+      swipeFrom = undefined
       state.menuOpen = false
       state.open = true
       onClose = options.onClose

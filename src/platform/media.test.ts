@@ -93,6 +93,34 @@ describe('preview overlay', () => {
     expect(menuItems()).toEqual(items)
   })
 
+  it.each([
+    ['a looping preview pages round past the last and back past the first', true, ['1 / 3', '3 / 3']],
+    ['without loop the ends stay put', false, ['3 / 3', '3 / 3']],
+  ])('%s', async (_name, loop, seen) => {
+    overlay.open({ urls: URLS, current: 2, loop })
+    await nextTick()
+    const index = () => $('.media-preview__index')!.textContent
+    fire('pointerdown', { clientX: 200, clientY: 100 })
+    fire('pointerup', { clientX: 100, clientY: 100 })
+    // The click that ends a paging-round swipe does not close the preview.
+    if (loop) fire('click')
+    await nextTick()
+    expect(index()).toBe(seen[0])
+    track().dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowLeft', bubbles: true }))
+    await nextTick()
+    expect(index()).toBe(seen[1])
+    expect($('.media-preview')).not.toBeNull()
+  })
+
+  it('a swipe between inner pictures is the track\'s own: nothing pages round', async () => {
+    overlay.open({ urls: URLS, current: 1, loop: true })
+    await nextTick()
+    fire('pointerdown', { clientX: 200, clientY: 100 })
+    fire('pointerup', { clientX: 100, clientY: 100 })
+    await nextTick()
+    expect($('.media-preview__index')!.textContent).toBe('2 / 3')
+  })
+
   it('leaving the screen closes it', async () => {
     await open(0)
     window.dispatchEvent(new Event('hashchange'))

@@ -27,6 +27,8 @@ export interface PreviewImageOptions {
     itemList: string[]
     onSelect: (choice: LongPressChoice) => void
   }
+  /** Paging past the last picture shows the first again, and back past the first the last. */
+  loop?: boolean
   /** Called once when the preview closes. */
   onClose?: () => void
 }

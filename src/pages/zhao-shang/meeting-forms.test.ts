@@ -119,15 +119,16 @@ describe('the declaration', () => {
     expect(app.screen().findAll('.declare-meeting__block:nth-child(3) .picture-tiles__tile:not(.picture-tiles__add)')).toHaveLength(1)
   })
 
-  it('a tapped picture previews among the pictures only; its x removes it at once', async () => {
+  it('a tapped picture previews among the pictures only, paging round; its x removes it at once', async () => {
     app = await openOver(OWN, DECLARE, ALICE)
     await addMedia(app, '视频')
     await addMedia(app, '图片')
     await addMedia(app, '图片')
     await tapOn(app, '.declare-meeting__block:nth-child(3) .picture-tiles__tile:nth-child(3) img')
-    const preview = app.platform.calls.find((c) => c.op === 'previewImage')!.args[0] as { urls: string[]; current: number }
+    const preview = app.platform.calls.find((c) => c.op === 'previewImage')!.args[0] as { urls: string[]; current: number; loop?: boolean }
     expect(preview.urls).toHaveLength(2)
     expect(preview.current).toBe(1)
+    expect(preview.loop).toBe(true)
     await tapOn(app, '.declare-meeting__block:nth-child(3) .picture-tiles__tile:nth-child(1) [aria-label="删除"]')
     expect(app.dialogs).toHaveLength(0)
     expect(app.screen().findAll('.picture-tiles video')).toHaveLength(0)

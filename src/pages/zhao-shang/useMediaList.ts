@@ -45,12 +45,12 @@ export function useMediaList() {
     items.value = items.value.filter((_, i) => i !== index)
   }
 
-  /** The preview pages among the pictures only, starting at the tapped one. */
+  /** The preview pages among the pictures only, round and round, starting at the tapped one. */
   function preview(index: number): void {
     const tapped = items.value[index]
     if (tapped?.type !== 'image') return
     const pictures = items.value.filter((item) => item.type === 'image')
-    platform.media.previewImage({ urls: pictures.map((item) => item.path), current: pictures.indexOf(tapped) })
+    platform.media.previewImage({ urls: pictures.map((item) => item.path), current: pictures.indexOf(tapped), loop: true })
   }
 
   /** The list as the server takes it: JSON text of `path` and `type`, in the list's order. */
