@@ -77,6 +77,34 @@ describe('investment meetings in the browser', () => {
     await context.close()
   })
 
+  it('the venue pictures preview pages round, by drag and by arrow key', async () => {
+    const { page, context } = await e2e.open(`/${DECLARE}`, { storage: { ...RETURNING, token: 'token-alice' } })
+    const form = screenOf(page, DECLARE)
+    for (const name of ['a.png', 'b.png']) {
+      await form.getByRole('button', { name: '添加图片或视频' }).click()
+      const chooser = page.waitForEvent('filechooser')
+      await page.getByText('图片', { exact: true }).click()
+      await (await chooser).setFiles([{ name, mimeType: 'image/png', buffer: gradientPng(90, 60) }])
+      await page.getByText('上传中').waitFor({ state: 'hidden' })
+    }
+    // No poster yet: the two pictures are the venue's.
+    await expect.poll(() => form.locator('.picture-tiles__tile img').count()).toBe(2)
+    await form.locator('.picture-tiles__tile img').nth(1).click()
+    const index = page.locator('.media-preview__index')
+    await expect.poll(() => index.textContent()).toBe('2 / 2')
+    const box = (await page.locator('.media-preview__track').boundingBox())!
+    await page.mouse.move(box.x + box.width * 0.7, box.y + box.height / 2)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width * 0.3, box.y + box.height / 2, { steps: 5 })
+    await page.mouse.up()
+    await expect.poll(() => index.textContent()).toBe('1 / 2')
+    await page.screenshot({ path: `${SHOTS}/preview-round.png` })
+    await page.keyboard.press('ArrowLeft')
+    await expect.poll(() => index.textContent()).toBe('2 / 2')
+    expect(await page.locator('.media-preview').count()).toBe(1)
+    await context.close()
+  })
+
   it('signs in to another member\'s meeting and shows the owner the venue QR picture', async () => {
     const { page, context } = await e2e.open(`/${DETAIL}?id=1`, { storage: { ...RETURNING, token: 'token-alice' } })
     const detail = screenOf(page, DETAIL)
