@@ -100,10 +100,10 @@ export function prepareStore(row: StoreRecord): StoreRecord {
   }
 }
 
-/** The store list's distance: two decimals and "km"; "0km" when there is none. */
+/** The store list's distance: two decimals and "km"; "0km" when there is none (empty, or 0 as a number or a text). */
 export function listDistance(distance: unknown): string {
   const km = readDecimal(distance)
-  return isSet(distance) && Number.isFinite(km) ? `${km.toFixed(2)}km` : '0km'
+  return isSet(distance) && Number.isFinite(km) && km !== 0 ? `${km.toFixed(2)}km` : '0km'
 }
 
 /** The store home's distance: as received and "km"; "0km" when there is none. */

@@ -312,6 +312,16 @@ describe('navigation', () => {
     expect(await rt.navigateTo('/' + NEWS)).toEqual({ ok: true })
     expect(stackPaths()).toEqual([HOME, NEWS, ABOUT, NEWS])
   })
+  it('a second redirect to a route still being opened is dropped: it does not replace the screen the first one opened', async () => {
+    await rt.navigateTo('/' + NEWS)
+    const first = rt.redirectTo('/' + ABOUT + '?a=1')
+    const second = rt.redirectTo('/' + ABOUT + '?a=2')
+    expect(await first).toEqual({ ok: true })
+    expect(await second).toMatchObject({ ok: false })
+    await settle()
+    expect(stackPaths()).toEqual([HOME, ABOUT])
+    expect(log.filter((l) => l.startsWith('about:load'))).toHaveLength(1)
+  })
 })
 
 describe('back key', () => {

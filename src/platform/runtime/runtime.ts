@@ -110,7 +110,7 @@ export class Runtime {
   readonly app: AppHooks = { launch: [], show: [] }
 
   private nextId = 1
-  /** Routes a push is under way for. */
+  /** Routes a push or a redirect is under way for. */
   private readonly pushing = new Set<string>()
   private queue: Promise<unknown> = Promise.resolve()
   private mountWaiters = new Map<number, () => void>()
@@ -157,17 +157,25 @@ export class Runtime {
   /* ---------- navigation ---------- */
 
   navigateTo(url: string): Promise<NavResult> {
-    // A second tap while its screen is still being opened pushes nothing more.
-    const path = parseUrl(url).path
-    if (this.pushing.has(path)) return Promise.resolve(refuse(`navigateTo: ${path} is already being opened`))
-    this.pushing.add(path)
-    const pushed = this.enqueue(() => this.pushScreen('navigateTo', url))
-    void pushed.finally(() => this.pushing.delete(path))
-    return this.reported(url, pushed)
+    return this.openOnce('navigateTo', url)
   }
 
   redirectTo(url: string): Promise<NavResult> {
-    return this.reported(url, this.enqueue(() => this.pushScreen('redirectTo', url)))
+    return this.openOnce('redirectTo', url)
+  }
+
+  /**
+   * A second tap while its screen is still being opened opens nothing more:
+   * a second push would stack it twice, a second redirect would replace the
+   * screen the first one just opened.
+   */
+  private openOnce(mode: 'navigateTo' | 'redirectTo', url: string): Promise<NavResult> {
+    const path = parseUrl(url).path
+    if (this.pushing.has(path)) return Promise.resolve(refuse(`${mode}: ${path} is already being opened`))
+    this.pushing.add(path)
+    const pushed = this.enqueue(() => this.pushScreen(mode, url))
+    void pushed.finally(() => this.pushing.delete(path))
+    return this.reported(url, pushed)
   }
 
   switchTab(url: string): Promise<NavResult> {

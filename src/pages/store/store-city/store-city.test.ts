@@ -70,6 +70,24 @@ describe('city choice', () => {
     expect(app.screen().find('.store-list__tab').text()).toBe('A&city_id=9市')
   })
 
+  it('two quick taps on two cities open one store list, the first one chosen', async () => {
+    app = await openCity('?cityName=&longitude=&latitude=', {
+      sandbox: citiesServer([
+        { id: 5, title: '杭州市' },
+        { id: 6, title: '苏州市' },
+      ]),
+    })
+    const rows = app.screen().findAll('.store-city__row')
+    await rows[1]!.trigger('click')
+    await rows[2]!.trigger('click')
+    await waitForTop(app, LIST)
+    await vi.waitFor(() => expect(app!.requests('store/index').length).toBeGreaterThan(0), LOAD_WAIT)
+    await app.settle(5)
+    expect(app.runtime.state.pages.map((p) => p.path)).toEqual([LIST])
+    expect(app.requests('store/index')).toHaveLength(1)
+    expect(app.requests('store/index')[0]!.query).toMatchObject({ city_id: '5' })
+  })
+
   it('the current-location row tapped before the location answered returns an empty name and the query position', async () => {
     app = await openAt(`/${CITY}?cityName=x&longitude=121.5&latitude=31.2`, { storage: ALICE })
     // The location is held: nothing has answered yet.

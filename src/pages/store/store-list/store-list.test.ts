@@ -113,17 +113,18 @@ describe('where the list is measured from', () => {
 })
 
 describe('the cards', () => {
-  it('distances 3.14159 / "" / 12 / 0 read "3.14km" / "0km" / "12.00km" / "0km"; a banner that is not JSON is no picture and breaks nothing', async () => {
+  it('distances 3.14159 / "" / 12 / 0 / "0.00" read "3.14km" / "0km" / "12.00km" / "0km" / "0km"; a banner that is not JSON is no picture and breaks nothing', async () => {
     const sandbox = storesServer(() => [
       row(1, { distance: 3.14159 }),
       row(2, { distance: '' }),
       row(3, { distance: 12, banner: 'not-json.png' }),
       row(4, { distance: 0, banner: '' }),
+      row(5, { distance: '0.00' }),
     ])
     app = await openList(`/${LIST}`, { sandbox })
-    expect(cardTitles(app)).toEqual(['门店1', '门店2', '门店3', '门店4'])
-    expect(app.screen().findAll('.store-head__distance').map((d) => d.text())).toEqual(['3.14km', '0km', '12.00km', '0km'])
-    expect(app.screen().findAll('.store-head__picture').map((p) => p.find('img').exists())).toEqual([true, true, false, false])
+    expect(cardTitles(app)).toEqual(['门店1', '门店2', '门店3', '门店4', '门店5'])
+    expect(app.screen().findAll('.store-head__distance').map((d) => d.text())).toEqual(['3.14km', '0km', '12.00km', '0km', '0km'])
+    expect(app.screen().findAll('.store-head__picture').map((p) => p.find('img').exists())).toEqual([true, true, false, false, true])
   })
 
   it('a card opens the store home with banner as a list and numbers for coordinates; a service row opens the service detail with the store fields', async () => {
@@ -190,6 +191,17 @@ describe('tabs', () => {
     await waitForTop(app, CITY)
     expect(app.runtime.state.pages.map((p) => p.path)).toEqual([CITY])
     expect(app.top!.query).toMatchObject({ cityName: 'A%26B%E5%B8%82', latitude: '31.2304', longitude: '121.4737' })
+  })
+
+  it('the list tab tapped twice at once opens one city choice', async () => {
+    app = await openList()
+    const tab = tabs(app)[0]!
+    await tab.trigger('click')
+    await tab.trigger('click')
+    await waitForTop(app, CITY)
+    await app.settle(5)
+    expect(app.runtime.state.pages.map((p) => p.path)).toEqual([CITY])
+    expect(app.requests('store/citys')).toHaveLength(1)
   })
 
   it('the title-bar button opens the reservations without a query', async () => {

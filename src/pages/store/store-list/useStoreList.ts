@@ -78,6 +78,7 @@ export function useStoreList() {
     }
     active.value = LIST_TAB
     const info = store.SystemInfo.windowHeight ? store.SystemInfo : await platform.device.getSystemInfo()
+    if (gone) return
     mapHeight.value = Math.max(0, (info.windowHeight ?? 0) - ABOVE_MAP_PX)
     hideSubWindow(POPUP)
     void list.loadMore()
