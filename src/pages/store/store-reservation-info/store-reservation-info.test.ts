@@ -28,7 +28,7 @@ describe('service detail', () => {
     expect(app.screen().find('.service-detail__address').text()).toBe('地址7')
     expect(app.screen().find('.service-detail__price').text()).toBe('￥98.00')
     expect(app.top?.title).toBe('门店7')
-    await app.screen().find('[aria-label="拨打电话"]').trigger('click')
+    await app.screen().find('.service-detail__call').trigger('click')
     expect(app.platform.calls.filter((c) => c.layer === 'phone').map((c) => c.args)).toEqual([['021-7777']])
   })
 
