@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { readRecordValue } from '@/common/mall/records'
 import type { Harness } from '../../../../test/harness'
-import { answeringSandbox, failNext, openAt, unmountAfterEach, waitForTop } from '../../../../test/kit'
+import { answeringSandbox, failNext, holdReplies, openAt, unmountAfterEach, waitForTop } from '../../../../test/kit'
 
 const LIST = 'pages/member/my-reservation/my-reservation'
 const INFO = 'pages/member/my-reservation-info/my-reservation-info'
@@ -78,6 +78,20 @@ describe("the member's reservations", () => {
     await app.pullDown()
     expect(asked(app)).toEqual([['0', '1'], ['2', '1'], ['2', '1']])
     expect(rows(app)).toHaveLength(1)
+  })
+
+  it('while a page is out, its own tab tapped again and a pull-down ask for nothing; another tab asks for its own list', async () => {
+    app = await openAt(`/${LIST}`, { storage: ALICE, sandbox: listServer((page) => [row(page)], 2) })
+    const held = holdReplies(app, 'reserve/index')
+    await app.tap('待服务')
+    await app.tap('待服务')
+    await app.pullDown()
+    expect(asked(app)).toEqual([['0', '1'], ['1', '1']])
+    await app.tap('已完成')
+    expect(asked(app)).toEqual([['0', '1'], ['1', '1'], ['2', '1']])
+    await held.release()
+    expect(rows(app)).toHaveLength(1)
+    expect(app.screen().find('.tab-strip__tab--on').text()).toBe('已完成')
   })
 
   it('the detail shows the row: the same state text, the times, "￥ 98.00" and "暂无留言"', async () => {

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { readRecordValue } from '@/common/mall/records'
 import type { Harness } from '../../../../test/harness'
-import { LOAD_WAIT, answeringSandbox, failNext, openAt, standInRoutes, unmountAfterEach, waitForTop } from '../../../../test/kit'
+import { LOAD_WAIT, answeringSandbox, failNext, holdReplies, openAt, standInRoutes, unmountAfterEach, waitForTop } from '../../../../test/kit'
 
 const LIST = 'pages/store/store-list/store-list'
 const CITY = 'pages/store/store-city/store-city'
@@ -178,6 +178,23 @@ describe('paging', () => {
     await app.screen().find('form').trigger('submit')
     await app.settle(5)
     expect(listRequests(app).at(-1)!.query).toMatchObject({ page: '1', title: '' })
+  })
+})
+
+describe('one request per search', () => {
+  it('the same text confirmed twice while its page is out asks once; a new text asks for its own list', async () => {
+    app = await openList()
+    const held = holdReplies(app, 'store/index')
+    await app.type('输入店名查找门店', '静安')
+    await app.screen().find('form').trigger('submit')
+    await app.screen().find('form').trigger('submit')
+    await app.settle(5)
+    expect(listRequests(app).slice(1).map((r) => r.query.title)).toEqual(['静安'])
+    await app.type('输入店名查找门店', '徐汇')
+    await app.screen().find('form').trigger('submit')
+    await app.settle(5)
+    expect(listRequests(app).slice(1).map((r) => r.query.title)).toEqual(['静安', '徐汇'])
+    await held.release()
   })
 })
 

@@ -89,6 +89,8 @@ export function useStoreList() {
   onNavigationBarButtonTap(() => void navigateTo(reservationsRoute()))
 
   function confirmSearch(text: string): void {
+    // The same text confirmed again while a page is out asks for nothing more.
+    if (text === search.value && list.loading.value) return
     search.value = text
     void list.refresh()
   }
