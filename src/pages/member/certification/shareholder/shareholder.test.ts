@@ -166,6 +166,17 @@ describe('store picker', () => {
     expect(app.screen().find('.load-more').attributes('data-status')).toBe('noMore')
   })
 
+  it('two taps on the rows ask one question', async () => {
+    app = await openOver('/' + FORM + '?type=-2', '/' + PICKER, { storage: BOB })
+    await app.tap('Morvane体验店（人民广场店）')
+    await app.tap('Morvane体验店（人民广场店）')
+    expect(app.dialogs).toHaveLength(1)
+    await app.answer(true)
+    await waitForTop(app, FORM)
+    expect(app.dialogs).toHaveLength(0)
+    expect(app.platform.calls.filter((c) => c.op === 'showModal')).toHaveLength(1)
+  })
+
   it('a cancelled pick keeps the picker open and sets nothing', async () => {
     app = await openOver('/' + FORM + '?type=-2', '/' + PICKER, { storage: BOB })
     await app.tap('Morvane体验店（人民广场店）')
