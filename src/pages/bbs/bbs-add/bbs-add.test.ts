@@ -78,13 +78,13 @@ describe('new thread: pictures', () => {
     expect(posts(app)[0]!.data.resources).toEqual([shown[0], shown[2]])
   })
 
-  it('a tap on a picture opens the preview over all pictures at that one', async () => {
+  it('a tap on a picture opens the preview over all pictures at that one, paging round from the last to the first', async () => {
     app = await open()
     await pick(app, ['A'])
     await pick(app, ['B'])
     await app.screen().findAll('.picture-tiles__media')[1]!.trigger('click')
     const preview = app.platform.calls.filter((c) => c.op === 'previewImage').map((c) => c.args[0])
-    expect(preview).toEqual([{ urls: app.screen().findAll('.picture-tiles__media').map((i) => i.attributes('src')), current: 1 }])
+    expect(preview).toEqual([{ urls: app.screen().findAll('.picture-tiles__media').map((i) => i.attributes('src')), current: 1, loop: true }])
   })
 })
 
