@@ -393,5 +393,20 @@ describe('leaving and the socket', () => {
     expect(a.text()).not.toContain('客服连接已断开')
     expect(logs(a)).toHaveLength(2)
   })
+
+  it('a socket back while a send is out reloads once that send is stored, so the page holds it', async () => {
+    const { app: a, store } = await openChat()
+    store.setSocket(false)
+    await a.settle()
+    const held = holdSay(a)
+    await field(a).setValue('sent while down')
+    await a.tap('发送')
+    store.setSocket(true)
+    await a.settle()
+    expect(logs(a)).toHaveLength(1)
+    await held.release()
+    expect(logs(a)).toHaveLength(2)
+    expect(a.text()).toContain('sent while down')
+  })
 })
 

@@ -151,12 +151,19 @@ export function useChat(listEl: Ref<HTMLElement | null>) {
   }
 
   /** Sends one message; it shows when the socket echoes it. Resolves whether the server took it. */
+  // Sends still out: a reload when the socket comes back waits for them, so the
+  // page it reads holds what they stored (their echoes found no socket to ride).
+  const saying = new Set<Promise<unknown>>()
+
   async function say(type: ChatType, content: string): Promise<boolean> {
-    const settled = await store.storeRequest({
+    const sent = store.storeRequest({
       url: withToken(SAY_URL, store.token),
       method: 'POST',
       data: { type, content, customer_id: store.socketData.customer_id },
     })
+    saying.add(sent)
+    const settled = await sent
+    saying.delete(sent)
     return settled.ok
   }
 
@@ -272,7 +279,7 @@ export function useChat(listEl: Ref<HTMLElement | null>) {
   watch(
     () => store.is_socket,
     (up, was) => {
-      if (up && !was && open) void loadFirstPage()
+      if (up && !was && open) void Promise.allSettled([...saying]).then(() => (open ? loadFirstPage() : undefined))
     },
   )
 
