@@ -1,8 +1,8 @@
 // Articles and comments of the content service rf-article, as every content
 // screen reads them (article cards, the article detail, courses, cloud
 // classroom, cases), and the login question their member actions share.
-import { platform } from '@/platform'
 import { navigateTo } from '@/platform/runtime'
+import { useQuestion } from '@/pages/shared'
 
 /** An article of rf-article: a row of `article/index`, the reply of `article/view`. */
 export interface ArticleRecord {
@@ -97,15 +97,16 @@ export function articleRoute(route: string): string {
 }
 
 /**
- * True with a token; without one asks "是否前往登录？" (its confirm opens the
- * login screen) and the asking action stops either way.
+ * The login gate of a member action: `loggedIn()` is true with a token;
+ * without one it asks "是否前往登录？" (its confirm opens the login screen) and
+ * the asking action stops either way. One question however often the member
+ * taps meanwhile, and an answer that comes after the screen was covered moves nothing.
  */
-export function loginOrAsk(token: string | null | undefined): boolean {
-  if (token) return true
-  void platform.feedback
-    .showModal(LOGIN_QUESTION)
-    .then((answer) => {
-      if (answer.confirm) void navigateTo(LOGIN_ROUTE)
-    })
-  return false
+export function useLoginQuestion(token: () => string | null | undefined) {
+  const question = useQuestion()
+  return function loggedIn(): boolean {
+    if (token()) return true
+    void question.ask(LOGIN_QUESTION, () => navigateTo(LOGIN_ROUTE))
+    return false
+  }
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { registerScreen } from '@/platform/runtime'
 import { mountApp, type Harness } from '../../../test/harness'
-import { unmountAfterEach } from '../../../test/kit'
+import { holdReplies, unmountAfterEach } from '../../../test/kit'
 import NewsList from './NewsList.vue'
 import { forDate } from './useArticleActions'
 import type { ArticleRecord } from './types'
@@ -55,6 +55,22 @@ describe('like', () => {
     expect(list.map((r) => r.like_num)).toEqual([4, 3])
   })
 
+  it('two quick taps on one card send one like; the next tap after the reply sends again', async () => {
+    const { list, app } = await mountCards([article()])
+    const held = holdReplies(app, 'like/operate')
+    await icons(app, 'like')[0]!.trigger('click')
+    await icons(app, 'like')[0]!.trigger('click')
+    await app.settle()
+    expect(app.requests('like/operate')).toHaveLength(1)
+    await held.release()
+    expect(list[0]).toMatchObject({ is_liked: true, like_num: 8 })
+    await icons(app, 'like')[0]!.trigger('click')
+    await app.settle()
+    expect(app.requests('like/operate')).toHaveLength(2)
+    await held.release()
+    expect(list[0]).toMatchObject({ is_liked: false, like_num: 7 })
+  })
+
   it('changes nothing when the request fails', async () => {
     const { list, app } = await mountCards([article({ id: 999999 })])
     await icons(app, 'like')[0]!.trigger('click')
@@ -72,6 +88,16 @@ describe('a visitor', () => {
     expect(app.dialogs.map((d) => [d.options.title, d.options.content])).toEqual([['提示', '是否前往登录？']])
     expect(app.requests('like/operate')).toEqual([])
     expect(app.top?.path).toBe(HOST)
+    await app.answer(true)
+    expect(app.top?.path).toBe('pages/login/login/login')
+  })
+
+  it('two quick taps raise one question', async () => {
+    const { app } = await mountCards([article()], {})
+    await icons(app, 'like')[0]!.trigger('click')
+    await icons(app, 'comment')[0]!.trigger('click')
+    await app.settle()
+    expect(app.dialogs).toHaveLength(1)
     await app.answer(true)
     expect(app.top?.path).toBe('pages/login/login/login')
   })

@@ -3,7 +3,7 @@
 import { platform } from '@/platform'
 import { navigateTo } from '@/platform/runtime'
 import { useStore } from '@/store'
-import { NEWS_INFO_ROUTE as NEWS_INFO, SHARE_TITLE, isLiked, leadingCount, loginOrAsk, type ArticleRecord } from '@/common/article'
+import { NEWS_INFO_ROUTE as NEWS_INFO, SHARE_TITLE, isLiked, leadingCount, useLoginQuestion, type ArticleRecord } from '@/common/article'
 import { dateTime } from '@/base/time'
 
 /** unix seconds as local "YYYY-MM-DD hh:mm:ss"; '' for what is not a time. */
@@ -16,7 +16,9 @@ const detailQuery = (row: ArticleRecord) => `detailDate=${encodeURIComponent(JSO
 export function useArticleActions(rows: () => ArticleRecord[]) {
   const store = useStore()
 
-  const isLogin = (): boolean => loginOrAsk(store.token)
+  const isLogin = useLoginQuestion(() => store.token)
+  // The rows (by id) whose like is out: a quick second tap sends nothing.
+  const liking = new Set<string>()
 
   function onNews(row: ArticleRecord): void {
     void navigateTo(`${NEWS_INFO}?${detailQuery(row)}`)
@@ -30,20 +32,27 @@ export function useArticleActions(rows: () => ArticleRecord[]) {
 
   async function changeLiked(row: ArticleRecord): Promise<void> {
     if (!isLogin()) return
+    const key = String(row.id)
+    if (liking.has(key)) return
+    liking.add(key)
     const token = store.token ?? ''
-    await store.storeRequest({
-      url: `/api/addons/execute?addon=rf-article&route=like/operate&access-token=${encodeURIComponent(token)}`,
-      method: 'POST',
-      data: { re_id: row.id, re_model: 'article' },
-      success: () => {
-        // The first row of that id, whichever of them was tapped.
-        const target = rows().find((r) => r.id === row.id)
-        if (!target) return
-        const liked = !isLiked(target.is_liked)
-        target.is_liked = liked
-        target.like_num = leadingCount(target.like_num) + (liked ? 1 : -1)
-      },
-    })
+    try {
+      await store.storeRequest({
+        url: `/api/addons/execute?addon=rf-article&route=like/operate&access-token=${encodeURIComponent(token)}`,
+        method: 'POST',
+        data: { re_id: row.id, re_model: 'article' },
+        success: () => {
+          // The first row of that id, whichever of them was tapped.
+          const target = rows().find((r) => r.id === row.id)
+          if (!target) return
+          const liked = !isLiked(target.is_liked)
+          target.is_liked = liked
+          target.like_num = leadingCount(target.like_num) + (liked ? 1 : -1)
+        },
+      })
+    } finally {
+      liking.delete(key)
+    }
   }
 
   function toShare(row: ArticleRecord): void {

@@ -137,6 +137,26 @@ describe('comments', () => {
     expect(app.requests('like/operate').map((r) => r.data)).toEqual([{ re_id: 1001, re_model: 'article' }])
     expect(app.screen().find('[data-action="like"]').attributes('data-liked')).toBe('1')
   })
+
+  it('two quick taps send one request each: one article like, one page of replies', async () => {
+    await open('article_id=1001')
+    const likes = holdReplies(app, 'like/operate')
+    await app.screen().find('[data-action="like"]').trigger('click')
+    await app.screen().find('[data-action="like"]').trigger('click')
+    await app.settle()
+    expect(app.requests('like/operate')).toHaveLength(1)
+    await likes.release()
+    expect(app.screen().find('[data-action="like"]').attributes('data-liked')).toBe('1')
+
+    const replies = holdReplies(app, 'comment/list')
+    const all = app.screen().find('#news-comments > [data-comment="12"] .news-info__all')
+    await all.trigger('click')
+    await all.trigger('click')
+    await app.settle()
+    expect(app.requests('comment/list').filter((r) => r.query.re_model === 'comment')).toHaveLength(1)
+    await replies.release()
+    expect(app.screen().find('[data-testid="replies-panel"]').exists()).toBe(true)
+  })
 })
 
 it('the replies of a second comment start again at page 1', async () => {

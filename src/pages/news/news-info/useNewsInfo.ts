@@ -5,13 +5,12 @@ import { computed, ref, type Ref } from 'vue'
 import { isRecord, webAddress } from '@/base/guards'
 import { dateTime } from '@/base/time'
 import {
-  LOGIN_QUESTION,
-  LOGIN_ROUTE,
   SHARE_TITLE,
   articleRoute,
   flipCommentLike,
   isLiked,
   leadingCount,
+  useLoginQuestion,
   type ArticleComment,
   type ArticleRecord,
   type InteractionModel,
@@ -19,10 +18,10 @@ import {
 import { readQueryRecord } from '@/common/mall/records'
 import { pageResult, usePagedList } from '@/common/paged-list'
 import { platform } from '@/platform'
-import { navigateTo, usePage, type Query } from '@/platform/runtime'
+import { usePage, type Query } from '@/platform/runtime'
 import type { ListPage } from '@/service/types'
 import { useStore } from '@/store'
-import { decodeQueryValue, useQuestion, useScreenDelay, useSubmit, withToken } from '../../shared'
+import { decodeQueryValue, useScreenDelay, useSubmit, withToken } from '../../shared'
 
 /** The date of the starting record: the date line stays hidden while it stands. */
 export const PLACEHOLDER_DATE = '000000000'
@@ -44,14 +43,9 @@ export function useNewsInfo(input: Ref<HTMLInputElement | undefined>) {
   const page = usePage()
   const delay = useScreenDelay()
   const submit = useSubmit()
-  const question = useQuestion()
-
-  // One login question at a time, however often the member taps meanwhile.
-  function loggedIn(): boolean {
-    if (store.token) return true
-    void question.ask(LOGIN_QUESTION, () => navigateTo(LOGIN_ROUTE))
-    return false
-  }
+  // One article like out at a time: a quick second tap sends nothing.
+  const liking = useSubmit()
+  const loggedIn = useLoginQuestion(() => store.token)
 
   const data = ref<ArticleRecord>({ id: '', created_at: PLACEHOLDER_DATE })
   /** The server's record; only it is shared. */
@@ -94,12 +88,20 @@ export function useNewsInfo(input: Ref<HTMLInputElement | undefined>) {
     },
   })
 
+  // One request per tap: while a comment's replies are on their way, another tap asks nothing.
+  let openingReplies = false
   async function showAllReplies(comment: ArticleComment): Promise<void> {
+    if (openingReplies) return
+    openingReplies = true
     opened.value = comment
     replyTarget.value = comment.id
     platform.feedback.showLoading({ title: '' })
-    await replies.reset()
-    platform.feedback.hideLoading()
+    try {
+      await replies.reset()
+    } finally {
+      openingReplies = false
+      platform.feedback.hideLoading()
+    }
   }
 
   function closePanel(): void {
@@ -164,12 +166,14 @@ export function useNewsInfo(input: Ref<HTMLInputElement | undefined>) {
 
   async function likeArticle(): Promise<void> {
     if (!loggedIn() || !hasArticle()) return
-    await store.storeRequest({
-      url: likeUrl(),
-      method: 'POST',
-      data: { re_id: articleId(), re_model: 'article' },
-      success: () => (liked.value = !liked.value),
-    })
+    await liking.run(() =>
+      store.storeRequest({
+        url: likeUrl(),
+        method: 'POST',
+        data: { re_id: articleId(), re_model: 'article' },
+        success: () => (liked.value = !liked.value),
+      }),
+    )
   }
 
   function likeComment(comment: ArticleComment): void {
