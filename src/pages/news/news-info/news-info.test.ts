@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { navigateTo } from '@/platform/runtime'
 import type { Sandbox } from '../../../../sandbox/app'
 import type { Harness } from '../../../../test/harness'
 import { LOAD_WAIT, answeringSandbox, heldSandbox, holdReplies, openAt, openWarm, standInRoutes, tapOn, unmountAfterEach } from '../../../../test/kit'
@@ -224,6 +225,19 @@ describe('writing', () => {
     expect(app.screen().find('#news-comments > .comment-row').text()).toContain('新的评论')
   })
 
+  it('the Enter that ends an input method\'s composition sends nothing; the next Enter sends', async () => {
+    await open('article_id=1001')
+    const field = app.screen().find('.news-info__input')
+    await field.trigger('focus')
+    await field.setValue('评论')
+    field.element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', isComposing: true, bubbles: true }))
+    await app.settle(5)
+    expect(app.requests('comment/create')).toEqual([])
+    await field.trigger('keydown', { key: 'Enter' })
+    await app.settle(5)
+    expect(app.requests('comment/create').map((r) => r.data)).toEqual([{ re_id: 1001, re_model: 'article', content: '评论' }])
+  })
+
   it('an empty text with the reply flag on: "评论内容不能为空" and nothing sent', async () => {
     await open('article_id=1001')
     await app.screen().find('#news-comments > [data-comment="9"] .comment-row__reply').trigger('click')
@@ -253,6 +267,20 @@ describe('writing', () => {
     expect(app.toast).toBe('评论待审核')
     expect(commentIds(app)).toHaveLength(10)
     expect(commentIds(app)[0]).toBe('12')
+  })
+
+  it('that message does not follow the member to the next screen', async () => {
+    const sandbox = answeringSandbox((req) =>
+      routeOf(req) === 'comment/create' ? Response.json({ code: 250, message: '评论待审核', data: null }) : undefined,
+    )
+    await open('article_id=1001', ALICE, sandbox)
+    const held = holdReplies(app, 'comment/create')
+    await typeAndSend(app, '等待', 'enter')
+    await navigateTo('/pages/login/login/login')
+    await app.settle()
+    await held.release()
+    expect(app.top?.path).toBe('pages/login/login/login')
+    expect(app.toast).not.toBe('评论待审核')
   })
 })
 

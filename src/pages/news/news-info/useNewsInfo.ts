@@ -21,7 +21,7 @@ import { platform } from '@/platform'
 import { usePage, type Query } from '@/platform/runtime'
 import type { ListPage } from '@/service/types'
 import { useStore } from '@/store'
-import { decodeQueryValue, useScreenDelay, useSubmit, withToken } from '../../shared'
+import { decodeQueryValue, useScreenDelay, useSubmit, useThisScreen, withToken } from '../../shared'
 
 /** The date of the starting record: the date line stays hidden while it stands. */
 export const PLACEHOLDER_DATE = '000000000'
@@ -42,6 +42,7 @@ export function useNewsInfo(input: Ref<HTMLInputElement | undefined>) {
   const store = useStore()
   const page = usePage()
   const delay = useScreenDelay()
+  const screen = useThisScreen()
   const submit = useSubmit()
   // One article like out at a time: a quick second tap sends nothing.
   const liking = useSubmit()
@@ -257,7 +258,7 @@ export function useNewsInfo(input: Ref<HTMLInputElement | undefined>) {
           // A reply without the new comment adds no row; its message says why.
           if (!isRecord(row) || row.id === undefined) {
             const message = String(reply.data.message ?? '')
-            if (message) platform.feedback.showToast({ title: message, icon: 'none' })
+            if (message && screen.isOpen()) platform.feedback.showToast({ title: message, icon: 'none' })
             return
           }
           if (model === 'article') comments.rows.value.unshift(row as ArticleComment)
