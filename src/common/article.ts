@@ -96,6 +96,11 @@ export function articleRoute(route: string): string {
   return `/api/addons/execute?route=${route}&addon=rf-article`
 }
 
+/** The address of a member's rf-article route (comments, likes): the addon first, then the route and the token. */
+export function memberArticleRoute(route: string, token: string | null | undefined): string {
+  return `/api/addons/execute?addon=rf-article&route=${route}&access-token=${encodeURIComponent(token ?? '')}`
+}
+
 /**
  * The login gate of a member action: `loggedIn()` is true with a token;
  * without one it asks "是否前往登录？" (its confirm opens the login screen) and

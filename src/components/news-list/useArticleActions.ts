@@ -3,7 +3,7 @@
 import { platform } from '@/platform'
 import { navigateTo } from '@/platform/runtime'
 import { useStore } from '@/store'
-import { NEWS_INFO_ROUTE as NEWS_INFO, SHARE_TITLE, isLiked, leadingCount, useLoginQuestion, type ArticleRecord } from '@/common/article'
+import { NEWS_INFO_ROUTE as NEWS_INFO, SHARE_TITLE, isLiked, leadingCount, memberArticleRoute, useLoginQuestion, type ArticleRecord } from '@/common/article'
 import { dateTime } from '@/base/time'
 
 /** unix seconds as local "YYYY-MM-DD hh:mm:ss"; '' for what is not a time. */
@@ -35,10 +35,9 @@ export function useArticleActions(rows: () => ArticleRecord[]) {
     const key = String(row.id)
     if (liking.has(key)) return
     liking.add(key)
-    const token = store.token ?? ''
     try {
       await store.storeRequest({
-        url: `/api/addons/execute?addon=rf-article&route=like/operate&access-token=${encodeURIComponent(token)}`,
+        url: memberArticleRoute('like/operate', store.token),
         method: 'POST',
         data: { re_id: row.id, re_model: 'article' },
         success: () => {

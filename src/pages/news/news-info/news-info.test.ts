@@ -49,6 +49,17 @@ describe('opening', () => {
     expect(app.text()).toMatch(/发布日期：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/)
   })
 
+  it('the member routes name the addon first, then the route and the token; the article its route first', async () => {
+    await open('article_id=1001')
+    await tapOn(app, '[data-action="like"]')
+    await typeAndSend(app, '顺序', 'enter')
+    const order = (route: string) => Object.keys(app.requests(route)[0]!.query)
+    expect(order('article/view')).toEqual(['route', 'addon', 'id', 'access-token'])
+    expect(order('comment/list')).toEqual(['addon', 'route', 'access-token', 're_id', 're_model', 'page'])
+    expect(order('like/operate')).toEqual(['addon', 'route', 'access-token'])
+    expect(order('comment/create')).toEqual(['addon', 'route', 'access-token'])
+  })
+
   it('shows nothing of the article before the reply: no title, no date line, no read count', async () => {
     const { sandbox, release } = heldSandbox((url) => url.includes('route=article/view'))
     app = await openAt(`${ROUTE}?article_id=42`, { storage: ALICE, sandbox })

@@ -10,6 +10,7 @@ import {
   flipCommentLike,
   isLiked,
   leadingCount,
+  memberArticleRoute,
   useLoginQuestion,
   type ArticleComment,
   type ArticleRecord,
@@ -21,7 +22,7 @@ import { platform } from '@/platform'
 import { usePage, type Query } from '@/platform/runtime'
 import type { ListPage } from '@/service/types'
 import { useStore } from '@/store'
-import { decodeQueryValue, useScreenDelay, useSubmit, useThisScreen, withToken } from '../../shared'
+import { decodeQueryValue, useScreenDelay, useSubmit, useThisScreen } from '../../shared'
 
 /** The date of the starting record: the date line stays hidden while it stands. */
 export const PLACEHOLDER_DATE = '000000000'
@@ -63,7 +64,7 @@ export function useNewsInfo(input: Ref<HTMLInputElement | undefined>) {
   function commentPage(reId: unknown, model: InteractionModel, p: number) {
     return store
       .storeRequest<ListPage<unknown>>({
-        url: withToken(articleRoute('comment/list'), store.token),
+        url: memberArticleRoute('comment/list', store.token),
         method: 'GET',
         data: { re_id: reId, re_model: model, page: p },
       })
@@ -162,7 +163,7 @@ export function useNewsInfo(input: Ref<HTMLInputElement | undefined>) {
 
   /* ---------- likes ---------- */
   function likeUrl(): string {
-    return withToken(articleRoute('like/operate'), store.token)
+    return memberArticleRoute('like/operate', store.token)
   }
 
   async function likeArticle(): Promise<void> {
@@ -250,7 +251,7 @@ export function useNewsInfo(input: Ref<HTMLInputElement | undefined>) {
     const model: InteractionModel = isReply ? 'comment' : 'article'
     return submit.run(() =>
       store.storeRequest<ArticleComment>({
-        url: withToken(articleRoute('comment/create'), store.token),
+        url: memberArticleRoute('comment/create', store.token),
         method: 'POST',
         data: { re_id: reId, re_model: model, content: text },
         success: (reply) => {
