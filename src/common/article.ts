@@ -2,7 +2,7 @@
 // screen reads them (article cards, the article detail, courses, cloud
 // classroom, cases), and the login question their member actions share.
 import { navigateTo } from '@/platform/runtime'
-import { useQuestion } from '@/pages/shared'
+import { useQuestion } from './screen'
 
 /** An article of rf-article: a row of `article/index`, the reply of `article/view`. */
 export interface ArticleRecord {

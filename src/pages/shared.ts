@@ -6,12 +6,12 @@
 import { ref } from 'vue'
 import { isRecord } from '@/base/guards'
 import { platform } from '@/platform'
-import type { ModalOptions } from '@/platform/types'
-import { navigateBack, onUnload, runtime, switchTab, usePage } from '@/platform/runtime'
+import { navigateBack, onUnload, runtime, switchTab } from '@/platform/runtime'
 import type { RequestOptions, UploadResult } from '@/service/types'
 import type { Store } from '@/store'
 
 export { decodeQueryValue } from '@/base/guards'
+export { useQuestion, useThisScreen } from '@/common/screen'
 
 /** `path` with the member's token as its `access-token` (URI-encoded; empty without a token). */
 export function withToken(path: string, token: string | null | undefined): string {
@@ -185,42 +185,6 @@ function topWhenCalled(): () => boolean {
   const rt = runtime()
   const id = rt.top?.id
   return () => id !== undefined && rt.top?.id === id
-}
-
-/**
- * The calling screen. `isOpen()` is true while it has not unloaded and is on
- * top: a reply that navigates or raises a dialog after an await asks it
- * first, so a late reply moves no screen and opens nothing over another one.
- */
-export function useThisScreen() {
-  const page = usePage()
-  let unloaded = false
-  onUnload(() => (unloaded = true))
-  return { isOpen: () => !unloaded && page.isOnTop() }
-}
-
-/**
- * A question before a state-changing request, bound to its tap: while the
- * question is open or the request it leads to is out, a second `ask` does
- * nothing, so two taps give one dialog and one request. `onConfirm` runs
- * only when the member confirms and the screen is still on top.
- */
-export function useQuestion() {
-  const screen = useThisScreen()
-  const asking = ref(false)
-
-  async function ask(options: ModalOptions, onConfirm: () => unknown): Promise<void> {
-    if (asking.value) return
-    asking.value = true
-    try {
-      const answer = await platform.feedback.showModal(options)
-      if (answer.confirm && screen.isOpen()) await onConfirm()
-    } finally {
-      asking.value = false
-    }
-  }
-
-  return { asking, ask }
 }
 
 /**

@@ -24,6 +24,8 @@ it.each([
   ['src/base', /^@\/(?!base\/)/],
   ['src/platform', /^@\/(?:common|components|pages|store|service|app)(?:\/|$)/],
   ['src/config', /^@\/(?:common|components|pages|store|service|app)(?:\/|$)/],
+  ['src/common', /^@\/pages(?:\/|$)|^\.\.\/(?:\.\.\/)?pages\//],
+  ['src/components', /^@\/pages(?:\/|$)|^\.\.\/\.\.\/pages\//],
 ])('%s imports nothing of the layers above it', (dir, above) => {
   const found = importsOf(join(process.cwd(), dir)).filter(({ path }) => above.test(path) || /^\.\.\/\.\.\//.test(path) && dir === 'src/base')
   expect(found).toEqual([])
