@@ -164,6 +164,14 @@ describe('the after-meeting report', () => {
     await waitForTop(app, DETAIL)
   })
 
+  it('an id sent encoded goes to meeting/update decoded once', async () => {
+    app = await openOver(DETAIL + '?id=3', `${REPORT}?id=${encodeURIComponent('3 &x=1')}`, ALICE)
+    await app.type('[aria-label="业绩"]', '10万')
+    await addMedia(app, '图片')
+    await app.tap('提交')
+    expect(app.requests('meeting/update').map((r) => r.query.id)).toEqual(['3 &x=1'])
+  })
+
   it.each([
     ['', '请输入业绩'],
     ['10万', '请上传会议后场地图片'],
