@@ -2,6 +2,7 @@
 // `jump_type`: 0 a web address in the in-app web page, 1 the news detail,
 // 2 the single article page, and (where the screen allows it) 5 an in-app
 // route. Links come from the server, so they open only through the route guard.
+import { webAddress } from '@/base/guards'
 import { navigateTo, openAddress } from '@/platform/runtime'
 
 /** A banner of rf-article `adv/index`; `url` is the picture the pager draws. */
@@ -27,7 +28,7 @@ export function openBanner(banner: Partial<AdvRecord>, options: { routes?: boole
       return
     case 0:
       // A web address from the server, shown in the in-app web page and nowhere else.
-      if (/^https?:\/\//i.test(link)) void openAddress(link)
+      if (webAddress(link) !== null) void openAddress(link)
       return
     case 5:
       // A route of the app's table; anything else opens nothing.

@@ -40,3 +40,15 @@ export function useQuestion() {
 
   return { asking, ask }
 }
+
+/**
+ * A keydown handler that takes Enter as the field's confirm, but not the
+ * Enter that ends an input method's composition (half-typed Chinese would go out).
+ */
+export function onConfirmKey(confirm: () => unknown): (e: KeyboardEvent) => void {
+  return (e) => {
+    if (e.isComposing) return
+    e.preventDefault()
+    void confirm()
+  }
+}
